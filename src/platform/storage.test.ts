@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { KeyValueStore, MemoryBackend, type StringBackend } from './storage';
+
+describe('KeyValueStore', () => {
+  it('reads a key never written, a stored null and a broken record as null', async () => {
+    const backend = new MemoryBackend();
+    const store = new KeyValueStore(backend);
+    backend.data.set('broken', '{not json');
+    await store.set('userProfile', null);
+    expect(await store.get('never')).toBeNull();
+    expect(await store.get('userProfile')).toBeNull();
+    expect(await store.get('broken')).toBeNull();
+  });
+
+  it('runs operations in the order started, even when the backend answers out of order', async () => {
+    const data = new Map<string, string>();
+    let delay = 30;
+    const slowFirst: StringBackend = {
+      get: async (k) => data.get(k) ?? null,
+      set: (k, v) => new Promise((r) => setTimeout(() => r(void data.set(k, v)), (delay -= 10))),
+      remove: async (k) => void data.delete(k),
+    };
+    const store = new KeyValueStore(slowFirst);
+    store.set('cart', { n: 1 });
+    store.set('cart', { n: 2 });
+    const removed = store.remove('cart');
+    const read = store.get('cart');
+    await removed;
+    expect(await read).toBeNull();
+  });
+
+  it('keeps secure keys in the secure backend', async () => {
+    const plain = new MemoryBackend();
+    const secure = new MemoryBackend();
+    const store = new KeyValueStore(plain, { keys: new Set(['token']), backend: secure });
+    await store.set('token', { access_token: 'a' });
+    await store.set('cart', { cart: [] });
+    expect(secure.data.has('token')).toBe(true);
+    expect(plain.data.has('token')).toBe(false);
+    expect(await store.get('token')).toEqual({ access_token: 'a' });
+  });
+});

@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Keys of the records the app keeps on the phone. */
+export const StoredKeys = {
+  userProfile: 'userProfile',
+  token: 'token',
+  cart: 'cart',
+  language: 'language',
+  settings: '_settings',
+} as const;
+
+/** Where string values live; the web build and tests use plain implementations. */
+export interface StringBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The app's key-value store: values are JSON records, a stored null reads as null,
+ * and operations complete in the order they were started.
+ */
+export class KeyValueStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: StringBackend,
+    /** Keys kept in the platform's secure storage instead. */
+    private readonly secure?: { keys: ReadonlySet<string>; backend: StringBackend },
+  ) {}
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(async () => {
+      const text = await this.backendFor(key).get(key);
+      if (text === null || text === undefined) return null;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        // A record that no longer parses reads as absent instead of breaking the screen.
+        return null;
+      }
+    });
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value === undefined ? null : value);
+    return this.enqueue(() => this.backendFor(key).set(key, text));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backendFor(key).remove(key));
+  }
+
+  private backendFor(key: string): StringBackend {
+    return this.secure?.keys.has(key) ? this.secure.backend : this.backend;
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(op, op);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** In-memory backend for tests. */
+export class MemoryBackend implements StringBackend {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+/** Preferences (localStorage in the browser) for records, secure storage for the token on devices. */
+export async function createDeviceStore(): Promise<KeyValueStore> {
+  const { Preferences } = await import('@capacitor/preferences');
+  const prefs: StringBackend = {
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+  if (!Capacitor.isNativePlatform()) return new KeyValueStore(prefs);
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  const secure: StringBackend = {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  };
+  return new KeyValueStore(prefs, { keys: new Set([StoredKeys.token]), backend: secure });
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'supplier/**/*.test.ts'],
+    env: { TZ: 'Asia/Kuala_Lumpur' },
+  },
+});
