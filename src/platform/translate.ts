@@ -1,0 +1,82 @@
+import i18next, { type i18n } from 'i18next';
+import type { LangCode } from '../models/language';
+import { logger } from './logger';
+
+export type DictionaryLoader = (lang: string) => Promise<Record<string, unknown>>;
+
+/**
+ * Flat-key translation over i18next. The default language switches at once (requests read it);
+ * the texts follow once its dictionary has loaded, and a missing key shows as the key.
+ */
+export class TranslateService {
+  private readonly i18n: i18n;
+  private readonly loaded = new Map<string, Promise<void>>();
+  private readonly listeners = new Set<() => void>();
+  private lang: LangCode = 'en';
+
+  constructor(private readonly load: DictionaryLoader) {
+    this.i18n = i18next.createInstance();
+    void this.i18n.init({
+      lng: undefined,
+      resources: {},
+      keySeparator: false,
+      nsSeparator: false,
+      fallbackLng: false,
+      returnNull: false,
+      returnEmptyString: true,
+      interpolation: { escapeValue: false },
+      initImmediate: false,
+      showSupportNotice: false,
+    } as Parameters<i18n['init']>[0]);
+  }
+
+  /** The language code in force for requests and screens. */
+  get defaultLang(): LangCode {
+    return this.lang;
+  }
+
+  setDefaultLang(lang: LangCode): void {
+    this.lang = lang;
+    void this.ensureLoaded(lang).then(() => {
+      // A later switch wins over a dictionary that finished loading late.
+      if (this.lang === lang && this.i18n.language !== lang) {
+        void this.i18n.changeLanguage(lang).then(() => this.notify());
+      }
+    });
+  }
+
+  /** The text of a key in the language whose dictionary is showing; the key itself when absent. */
+  instant(key: string): string {
+    if (!this.i18n.language) return key;
+    const value = this.i18n.getResource(this.i18n.language, 'translation', key);
+    return typeof value === 'string' ? value : key;
+  }
+
+  /** Called after the texts changed language. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves once the dictionary of the given language is in (tests and screens that must wait). */
+  ensureLoaded(lang: string): Promise<void> {
+    let pending = this.loaded.get(lang);
+    if (!pending) {
+      pending = this.load(lang).then(
+        (dict) => {
+          this.i18n.addResourceBundle(lang, 'translation', dict, true, true);
+        },
+        (err: unknown) => {
+          this.loaded.delete(lang);
+          logger.error('dictionary failed to load', lang, err instanceof Error ? err.name : '');
+        },
+      );
+      this.loaded.set(lang, pending);
+    }
+    return pending;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
