@@ -14,7 +14,13 @@ export default tseslint.config(
   {
     // The fixture server, the scripts and the logger itself may write to the console.
     files: ['supplier/**', 'scripts/**', 'e2e/**', 'src/platform/logger.ts'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['process', 'console', 'fetch', 'setTimeout', 'clearTimeout', 'Buffer', 'performance', 'URL'].map(
+          (g) => [g, 'readonly'],
+        ),
+      ),
+    },
     rules: { 'no-console': 'off' },
   },
 );

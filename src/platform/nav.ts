@@ -18,7 +18,8 @@ export interface NavStack extends HTMLElement {
 /** Where a navigation acts: the stack that holds a screen, or a stack itself. */
 export type NavTarget = Element | NavStack | null | undefined;
 
-type Maybe<N extends PageName> = ParamsOf<N> extends undefined ? [params?: undefined] : [params?: ParamsOf<N>];
+type Maybe<N extends PageName> =
+  ParamsOf<N> extends undefined ? [params?: undefined] : [params?: ParamsOf<N>];
 
 /** Tabs shells answer tab selection for the screens inside them. */
 export interface TabsHost extends HTMLElement {
@@ -102,7 +103,8 @@ export class Navigator {
 
   /** Closes the modal that holds the caller. */
   async dismissModal(from: Element, data?: unknown): Promise<void> {
-    const modal = from.closest('ion-modal') as (HTMLElement & { dismiss(d?: unknown): Promise<boolean> }) | null;
+    const modal = from.closest('ion-modal') as
+      (HTMLElement & { dismiss(d?: unknown): Promise<boolean> }) | null;
     await modal?.dismiss(data);
   }
 

@@ -1,0 +1,89 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const appUrl = () => inject('appUrl');
+export const supplierUrl = () => inject('supplierUrl');
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized context whose requests may reach only the app's own origin. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  const origin = new URL(appUrl()).origin;
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) || route.request().url().startsWith('data:')
+      ? route.continue()
+      : route.abort(),
+  );
+  return context;
+}
+
+/** Opens the app with records already in the store. */
+export async function openApp(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((records) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(records)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, stored);
+  await page.goto(appUrl());
+  await page.locator('page-tabs ion-tab-bar').waitFor();
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`CapacitorStorage.${k}`);
+    return text === null ? undefined : JSON.parse(text);
+  }, key);
+}
+
+export async function supplier(path: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+  const res = await fetch(new URL(`/__supplier/${path}`, supplierUrl()), {
+    method: init?.method ?? (init?.body ? 'POST' : 'GET'),
+    headers: init?.body ? { 'content-type': 'application/json' } : undefined,
+    body: init?.body ? JSON.stringify(init.body) : undefined,
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export const resetSupplier = () => supplier('reset', { method: 'POST' });
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const supplierRequests = async () => (await supplier('requests')) as RecordedRequest[];
+
+/** Polls until the check passes (never a fixed sleep). */
+export async function until<T>(check: () => Promise<T> | T, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (err) {
+      last = err;
+    }
+    if (Date.now() > end) throw last instanceof Error ? last : new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

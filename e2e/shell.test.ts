@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, phoneContext, resetSupplier, stored, until } from './helpers';
+
+let browser: Browser;
+let page: Page;
+
+const menuTitles = () => page.locator('ion-menu ion-item ion-label').allTextContents();
+const openMenu = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+const shellCount = () => page.locator('ion-nav#main > page-tabs').count();
+const toastTexts = () => page.locator('ion-toast .toast-message').allTextContents();
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetSupplier();
+  const context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+describe('start-up and side menu', () => {
+  it('shows the signed-out menu and the five tabs', async () => {
+    await openApp(page);
+    await openMenu();
+    expect(await menuTitles()).toEqual(['Home', 'Login', 'Registration', 'Search', 'About US']);
+    expect(await page.locator('ion-tab-button ion-label').allTextContents()).toEqual([
+      'Home',
+      'Fav',
+      'Order List',
+      'Cart',
+      'Me',
+    ]);
+  });
+
+  it('shows the signed-in menu once a stored profile is found', async () => {
+    await openApp(page, { userProfile: { error: false, data: { id: 1, name: 'Ah Seng' } } });
+    await until(async () => (await menuTitles()).length === 9);
+    expect(await menuTitles()).toEqual([
+      'Home',
+      'Promotions',
+      'Favorite',
+      'Search',
+      'Product Required',
+      'Change Password',
+      'Upload Gallery',
+      'About US',
+      'Logout',
+    ]);
+  });
+
+  it('shows Chinese tab titles when Chinese is stored, after a reload too', async () => {
+    await openApp(page, { language: { selected_Language: 'cn' } });
+    const chinese = async () =>
+      (await page.locator('ion-tab-button ion-label').first().textContent()) !== 'Home';
+    await until(chinese);
+    await page.reload();
+    await page.locator('page-tabs ion-tab-bar').waitFor();
+    await until(chinese);
+  });
+
+  it('Logout removes the profile, token and cart and leaves two shells', async () => {
+    await openApp(page, {
+      userProfile: { error: false, data: { id: 1 } },
+      token: { access_token: 'abc' },
+      cart: { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: [] },
+    });
+    await until(async () => (await menuTitles()).length === 9);
+    await openMenu();
+    await page.locator('ion-menu ion-item[data-menu="Logout"]').click();
+    await until(async () => (await shellCount()) === 2);
+    expect(await menuTitles()).toHaveLength(5);
+    for (const key of ['userProfile', 'token', 'cart']) expect(await stored(page, key)).toBeUndefined();
+  });
+
+  it('toasts going offline and coming back online', async () => {
+    await openApp(page);
+    await page.context().setOffline(true);
+    await until(async () => (await toastTexts()).includes('Sorry :No Network connection detected'));
+    await page.context().setOffline(false);
+    await until(async () => (await toastTexts()).includes('You are online now'));
+  });
+});

@@ -1,0 +1,28 @@
+import type { EventBus } from '../platform/events';
+import type { DeviceFacilities } from '../platform/device';
+import type { Navigator } from '../platform/nav';
+import type { Overlays } from '../platform/overlays';
+import type { KeyValueStore } from '../platform/storage';
+import type { TranslateService } from '../platform/translate';
+import type { DataServices } from '../providers';
+import type { CustomServicesProvider } from '../providers/custom-services';
+import type { NetworkProvider } from '../providers/network';
+import type { PushServicesProvider } from '../providers/push';
+import type { UserAccountServiceProvider } from '../providers/user-account';
+import type { AppConfig } from './config';
+
+/** Everything a screen may use, created once by the app module. */
+export interface AppServices extends DataServices {
+  config: AppConfig;
+  bus: EventBus;
+  store: KeyValueStore;
+  translate: TranslateService;
+  nav: Navigator;
+  overlays: Overlays;
+  custom: CustomServicesProvider;
+  networkProvider: NetworkProvider;
+  pushServices: PushServicesProvider;
+  device: DeviceFacilities;
+  /** The sign-up screen's own account service, on a client without the token interceptor. */
+  createSignupUserAccount(): UserAccountServiceProvider;
+}

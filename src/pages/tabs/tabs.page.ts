@@ -1,0 +1,164 @@
+import { html } from 'lit';
+import { firePageEvent, PageElement } from '../../app/page';
+import type { PageName } from '../../app/page-registry';
+import type { AppServices } from '../../app/services';
+import type { NavStack } from '../../platform/nav';
+
+interface TabDef {
+  tab: string;
+  root: () => PageName;
+  title: () => string;
+  icon: string;
+}
+
+/** The main screen: five tabs, each with its own stack; the Cart tab carries the badge. */
+export class TabsPage extends PageElement {
+  tab1Root: PageName = 'HomePage';
+  tab2Root: PageName = 'FavpagePage';
+  tab3Root: PageName = 'OrderlistPage';
+  tab4Root: PageName = 'MePage';
+  tab5Root: PageName = 'CartPage';
+  tab1Title = 'Home';
+  tab2Title = 'Fav';
+  tab3Title = 'Order List';
+  tab4Title = 'Me';
+  tab5Title = 'Cart';
+  cartBadge?: number;
+  index = 0;
+
+  private selected = 0;
+  private holdingStack: NavStack | null = null;
+  private tabBarHidden = false;
+
+  // Shown order: Home, Fav, Order List, Cart (fields 5), Me (fields 4).
+  private readonly tabs: TabDef[] = [
+    { tab: 'home', root: () => this.tab1Root, title: () => this.tab1Title, icon: 'icon-home' },
+    { tab: 'fav', root: () => this.tab2Root, title: () => this.tab2Title, icon: 'custom-fav' },
+    { tab: 'orderlist', root: () => this.tab3Root, title: () => this.tab3Title, icon: 'icon-list-4' },
+    { tab: 'cart', root: () => this.tab5Root, title: () => this.tab5Title, icon: 'custom-cart' },
+    { tab: 'me', root: () => this.tab4Root, title: () => this.tab4Title, icon: 'icon-account' },
+  ];
+
+  constructor(services: AppServices) {
+    super(services);
+    const { bus } = this.services;
+    bus.subscribe('langLoaded', () => setTimeout(() => this.readTitles(), 500));
+    bus.subscribe('langChangedtab', () => {
+      if (this.index === 0) void this.services.nav.setRoot(this.holdingStack, 'TabsPage');
+      this.index += 1;
+    });
+    bus.subscribe('cart:length', ({ cartLength }) => {
+      this.cartBadge = cartLength;
+      this.requestUpdate();
+    });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.holdingStack ??= this.services.nav.stackOf(this.parentElement);
+  }
+
+  override render() {
+    const badge = typeof this.cartBadge === 'number' && this.cartBadge !== 0 ? this.cartBadge : null;
+    return html`
+      <ion-tabs @ionTabButtonClick=${(e: CustomEvent<{ tab: string }>) => this.tabClicked(e.detail.tab)}>
+        ${this.tabs.map(
+          (t) =>
+            html`<ion-tab tab=${t.tab}
+              ><ion-nav data-tab=${t.tab} @ionNavDidChange=${() => this.syncTabBar()}></ion-nav
+            ></ion-tab>`,
+        )}
+        <ion-tab-bar slot="bottom" color="newColor" ?hidden=${this.tabBarHidden}>
+          ${this.tabs.map(
+            (t) =>
+              html`<ion-tab-button tab=${t.tab}>
+                <ion-icon name=${t.icon}></ion-icon>
+                <ion-label>${t.title()}</ion-label>
+                ${t.tab === 'cart' && badge !== null ? html`<ion-badge color="danger">${badge}</ion-badge>` : null}
+              </ion-tab-button>`,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+
+  override firstUpdated(): void {
+    this.showTab(0, false);
+  }
+
+  /** Selects a tab by its index (0 to 4, in the order shown). */
+  selectTab(index: number): void {
+    if (index < 0 || index >= this.tabs.length) return;
+    const tabsEl = this.querySelector('ion-tabs') as
+      (HTMLElement & { select?(t: string): Promise<boolean> }) | null;
+    void tabsEl?.select?.(this.tabs[index].tab);
+    this.showTab(index, index === this.selected);
+  }
+
+  ionViewWillEnter(): void {
+    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewWillEnter'));
+  }
+
+  ionViewDidEnter(): void {
+    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewDidEnter'));
+  }
+
+  private tabClicked(tab: string): void {
+    const index = this.tabs.findIndex((t) => t.tab === tab);
+    if (index >= 0) this.showTab(index, index === this.selected);
+  }
+
+  /** Shows a tab's stack: its root is created on first show, later shows fire the entering hooks. */
+  private showTab(index: number, reselected: boolean): void {
+    const previous = this.selected;
+    this.selected = index;
+    void (async () => {
+      if (!reselected && previous !== index) {
+        const leaving = await this.topOf(previous);
+        firePageEvent(leaving, 'ionViewWillLeave');
+        firePageEvent(leaving, 'ionViewDidLeave');
+      }
+      const nav = this.navOf(index);
+      if (!nav) return;
+      if ((await nav.getLength()) === 0) {
+        await this.services.nav.setRoot(nav, this.tabs[index].root());
+      } else if (reselected || previous !== index) {
+        const entering = await this.topOf(index);
+        firePageEvent(entering, 'ionViewWillEnter');
+        firePageEvent(entering, 'ionViewDidEnter');
+      }
+      await this.syncTabBar();
+    })();
+  }
+
+  /** The tab bar hides while the selected tab's stack is deeper than its root. */
+  private async syncTabBar(): Promise<void> {
+    const nav = this.navOf(this.selected);
+    const hidden = nav ? (await nav.getLength()) > 1 : false;
+    if (hidden !== this.tabBarHidden) {
+      this.tabBarHidden = hidden;
+      this.requestUpdate();
+    }
+  }
+
+  private navOf(index: number): NavStack | null {
+    return this.querySelector<NavStack>(`ion-nav[data-tab="${this.tabs[index].tab}"]`);
+  }
+
+  private async topOf(index: number): Promise<HTMLElement | undefined> {
+    const nav = this.navOf(index);
+    if (!nav || (await nav.getLength()) === 0) return undefined;
+    return (await nav.getActive())?.element;
+  }
+
+  private readTitles(): void {
+    this.tab1Title = this.t('TAB1_TITLE');
+    this.tab2Title = this.t('TAB2_TITLE');
+    this.tab3Title = this.t('TAB3_TITLE');
+    this.tab4Title = this.t('TAB4_TITLE');
+    this.tab5Title = this.t('TAB5_TITLE');
+    this.requestUpdate();
+  }
+}
+
+customElements.define('page-tabs', TabsPage);

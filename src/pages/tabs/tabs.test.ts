@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeIonNav } from '../../testing/fake-ion-nav';
+import { createTestServices, flush, type TestServices } from '../../testing/services';
+import { TabsPage } from './tabs.page';
+
+let t: TestServices;
+let entered: string[];
+
+/** A tab root that records its entering hook. */
+class Recorder extends HTMLElement {
+  constructor() {
+    super();
+    this.addEventListener('ionViewWillEnter', () => entered.push(this.dataset.page!));
+  }
+}
+customElements.define('recorder-page', Recorder);
+
+async function openShell(): Promise<TabsPage> {
+  await t.nav.setRoot(t.rootStack, 'TabsPage');
+  await flush(30);
+  return t.rootStack.active as TabsPage;
+}
+
+const tabNav = (shell: TabsPage, tab: string) =>
+  shell.querySelector(`ion-nav[data-tab="${tab}"]`) as FakeIonNav;
+const titles = (shell: TabsPage) =>
+  [...shell.querySelectorAll('ion-tab-button ion-label')].map((l) => l.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+  entered = [];
+  t = createTestServices({
+    pages: { TabsPage, HomePage: Recorder, CartPage: Recorder, MePage: Recorder },
+    dictionaries: {
+      cn: {
+        TAB1_TITLE: '首页',
+        TAB2_TITLE: '收藏',
+        TAB3_TITLE: '订单',
+        TAB4_TITLE: '我的',
+        TAB5_TITLE: '购物车',
+      },
+    },
+    unregistered: ['OrderlistPage'],
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('TabsPage', () => {
+  it('shows five tabs in order with literal titles and the Home tab started', async () => {
+    const shell = await openShell();
+    expect([...shell.querySelectorAll('ion-tab-button')].map((b) => b.getAttribute('tab'))).toEqual([
+      'home',
+      'fav',
+      'orderlist',
+      'cart',
+      'me',
+    ]);
+    expect(titles(shell)).toEqual(['Home', 'Fav', 'Order List', 'Cart', 'Me']);
+    expect(tabNav(shell, 'home').names).toEqual(['HomePage']);
+    expect(entered).toEqual(['HomePage']);
+  });
+
+  it('takes the titles from the dictionary 500 ms after langLoaded', async () => {
+    const shell = await openShell();
+    t.services.translate.setDefaultLang('cn');
+    await t.services.translate.ensureLoaded('cn');
+    await flush();
+    t.bus.publish('langLoaded');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(titles(shell)[0]).toBe('Home');
+    await vi.advanceTimersByTimeAsync(1);
+    await shell.updateComplete;
+    expect(titles(shell)).toEqual(['首页', '收藏', '订单', '购物车', '我的']);
+  });
+
+  it.each([
+    [3, '3'],
+    [0, null],
+  ])('cart:length %i shows badge %s', async (cartLength, badge) => {
+    const shell = await openShell();
+    t.bus.publish('cart:length', { cartLength });
+    await shell.updateComplete;
+    expect(shell.querySelector('ion-tab-button[tab="cart"] ion-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it('answers only the first langChangedtab with a fresh shell as root', async () => {
+    const shell = await openShell();
+    t.bus.publish('langChangedtab');
+    await flush(30);
+    const fresh = t.rootStack.active;
+    expect(fresh).not.toBe(shell);
+    expect(t.rootStack.names).toEqual(['TabsPage']);
+    expect(shell.index).toBe(1);
+    // The fresh shell answers the second one; the old shell does not again.
+    t.bus.publish('langChangedtab');
+    await flush(30);
+    expect(shell.index).toBe(2);
+    expect(t.rootStack.views).toHaveLength(1);
+    expect(t.rootStack.active).not.toBe(fresh);
+  });
+
+  it('fires the entering hook on every show, reselection included, and hides the bar on sub-pages', async () => {
+    const shell = await openShell();
+    shell.selectTab(3);
+    await flush(30);
+    shell.selectTab(0);
+    await flush(30);
+    shell.selectTab(0);
+    await flush(30);
+    expect(entered).toEqual(['HomePage', 'CartPage', 'HomePage', 'HomePage']);
+
+    await t.nav.push(tabNav(shell, 'home').active!, 'ProductDetailPage');
+    await flush(30);
+    await shell.updateComplete;
+    expect(shell.querySelector('ion-tab-bar')!.hasAttribute('hidden')).toBe(true);
+    await t.nav.pop(tabNav(shell, 'home').active!);
+    await flush(30);
+    await shell.updateComplete;
+    expect(shell.querySelector('ion-tab-bar')!.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('leaves a tab whose screen is not built empty', async () => {
+    const shell = await openShell();
+    shell.selectTab(2);
+    await flush(30);
+    expect(tabNav(shell, 'orderlist').views).toEqual([]);
+  });
+});

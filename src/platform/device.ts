@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import { logger } from './logger';
+
+/** Device facilities the screens use; each goes through its Capacitor plug-in, loaded on first use. */
+export interface DeviceFacilities {
+  /** "core" in a desktop browser, else "android" or "ios". */
+  readonly platform: 'core' | 'android' | 'ios';
+  readonly isNative: boolean;
+  hideSplash(): void;
+  /** Opens a page of the supplier's site in the in-app browser. */
+  openBrowser(url: string): Promise<void>;
+  share(options: { title?: string; text?: string; url?: string }): Promise<void>;
+  /** URLs that opened the app (deep links). */
+  onAppUrlOpen(listener: (url: string) => void): void;
+  /** The phone's hardware back button; the highest priority wins. */
+  onBackButton(priority: number, handler: () => void): () => void;
+}
+
+function platformName(): DeviceFacilities['platform'] {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'core';
+}
+
+export function createDeviceFacilities(): DeviceFacilities {
+  return {
+    platform: platformName(),
+    isNative: Capacitor.isNativePlatform(),
+    hideSplash() {
+      void import('@capacitor/splash-screen')
+        .then(({ SplashScreen }) => SplashScreen.hide())
+        .catch((err: unknown) => logger.debug('splash', err));
+    },
+    async openBrowser(url) {
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url });
+    },
+    async share(options) {
+      const { Share } = await import('@capacitor/share');
+      await Share.share(options);
+    },
+    onAppUrlOpen(listener) {
+      void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', (e) => listener(e.url)));
+    },
+    onBackButton(priority, handler) {
+      const listener = (ev: Event) =>
+        (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(priority, handler);
+      document.addEventListener('ionBackButton', listener);
+      return () => document.removeEventListener('ionBackButton', listener);
+    },
+  };
+}
