@@ -1,0 +1,134 @@
+import { sameId, type Id } from './catalogue';
+import { roundMoney } from './money';
+
+/** One cart line: one price tier of one product. Every field name is also its wire name. */
+export interface CartItem {
+  /** The price tier's id: the line's identity. */
+  id: number;
+  /** A number, or the same number as decimal text; compare with `sameId`. */
+  productId: Id;
+  /** 0 or absent when the line has no promotion. */
+  promoId?: number | null;
+  title?: string;
+  productTitle: string;
+  productName: string;
+  productImage: string;
+  quantity: number;
+  /** Equal to `quantity`. */
+  totalQuantity: number;
+  productPrice: number;
+  /** `quantity` times `productPrice`, to two decimals. */
+  productSubTotal: number;
+  quantityFrom: number;
+  /** 0 means no upper bound. */
+  quantityTo: number;
+  /** The step of the cart screen's stepper; 0 cannot be stepped. */
+  multiple: number;
+  productNotAvailable: boolean;
+  productPriceChanged: boolean;
+  promoExpired: boolean;
+  outOfStock?: boolean;
+  currentStock?: number;
+  attributeId?: unknown;
+  attributeName?: string;
+  borderImage?: string;
+  promotionType?: string;
+  halal?: number;
+  [key: string]: unknown;
+}
+
+/** The stored cart under "cart"; also the body of the validation and, completed, of the order. */
+export interface Cart {
+  /** 0 while stored; checkout sets the merchant's id just before the order post. */
+  merchantId: number;
+  totalAmount: number;
+  totalQuantity: number;
+  cart: CartItem[];
+  [key: string]: unknown;
+}
+
+/** A line's subtotal: quantity times unit price, to two decimals. */
+export function lineSubTotal(quantity: number, unitPrice: number): number {
+  return roundMoney(quantity * unitPrice);
+}
+
+/** A quantity a detail screen may write for a tier: above 0, from `quantityFrom`, up to a non-zero `quantityTo`. */
+export function fitsTier(quantity: number, quantityFrom: number, quantityTo: number): boolean {
+  return quantity > 0 && quantity >= quantityFrom && (quantityTo === 0 || quantity <= quantityTo);
+}
+
+/** The lines of a record; a record without a list has none. */
+export function cartLines(cart: Partial<Cart> | null | undefined): CartItem[] {
+  return Array.isArray(cart?.cart) ? cart.cart : [];
+}
+
+/** The badge count: the number of lines, 0 when nothing is stored. */
+export function cartLineCount(cart: Partial<Cart> | null | undefined): number {
+  return cartLines(cart).length;
+}
+
+/** A line with `totalQuantity` and `productSubTotal` following its quantity and price. */
+export function recomputeLine(item: CartItem): CartItem {
+  return {
+    ...item,
+    totalQuantity: item.quantity,
+    productSubTotal: lineSubTotal(item.quantity, item.productPrice),
+  };
+}
+
+/**
+ * The record with every line and both totals recomputed; other fields travel along.
+ * The total is the rounded sum of the rounded subtotals.
+ */
+export function recomputeCart(cart: Cart): Cart {
+  const lines = cartLines(cart).map(recomputeLine);
+  return {
+    ...cart,
+    cart: lines,
+    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+    totalAmount: roundMoney(lines.reduce((sum, line) => sum + line.productSubTotal, 0)),
+  };
+}
+
+/**
+ * Adds a tier's line to the cart, or replaces the line of the same tier in its place; the
+ * quantity replaces the old one, it is not added to it. The line arrives with clean validation
+ * flags. Refuses a quantity that does not fit the tier.
+ */
+export function upsertLine(cart: Cart | null | undefined, line: CartItem): Cart {
+  if (!fitsTier(line.quantity, line.quantityFrom, line.quantityTo)) {
+    throw new RangeError('quantity outside the tier');
+  }
+  const fresh: CartItem = {
+    ...line,
+    productNotAvailable: false,
+    productPriceChanged: false,
+    promoExpired: false,
+  };
+  delete fresh.outOfStock;
+  delete fresh.currentStock;
+  const lines = [...cartLines(cart)];
+  const at = lines.findIndex((existing) => sameId(existing.id, line.id));
+  if (at >= 0) lines[at] = fresh;
+  else lines.push(fresh);
+  const base: Cart = cart ?? { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: [] };
+  return recomputeCart({ ...base, merchantId: 0, cart: lines });
+}
+
+/** The cart without the line of that tier; null when no line is left (the key is then removed). */
+export function removeLine(cart: Cart | null | undefined, id: Id): Cart | null {
+  if (!cart) return null;
+  const lines = cartLines(cart).filter((line) => !sameId(line.id, id));
+  return lines.length ? recomputeCart({ ...cart, cart: lines }) : null;
+}
+
+/** The order post's body: the cart handed to checkout with the merchant and the order fields set. */
+export interface OrderRequest extends Cart {
+  addressId: Id;
+  deliveryDate: string;
+  /** Left out when none was chosen. */
+  deliveryTime?: string;
+  paymentMethod: string;
+  /** 0 when no voucher was chosen. */
+  voucherId: number;
+}

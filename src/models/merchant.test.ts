@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import {
+  avatarOf,
+  buildNewMerchant,
+  CountryLookup,
+  isSignedIn,
+  merchantIdOf,
+  toMerchantProfile,
+  toZeroZeroPhone,
+  type ProfileResponse,
+} from './merchant';
+
+describe('merchant records', () => {
+  it('fills a profile with balance 0 when the server sends none, keeping unnamed keys', () => {
+    const profile = toMerchantProfile({ id: 7, name: 'Ali', telephone: '0060123', shopCode: 'S1' });
+    expect(profile.balance).toBe(0);
+    expect(profile.shopCode).toBe('S1');
+    expect(toMerchantProfile({ id: 7, balance: 12.5 }).balance).toBe(12.5);
+  });
+
+  it.each([
+    [{ imageUrl: 'https://x/a.png' }, 'https://x/a.png'],
+    [{ imageUrl: '' }, 'assets/img/person.png'],
+    [{}, 'assets/img/person.png'],
+    [null, 'assets/img/person.png'],
+  ])('shows the avatar of %j as %s', (profile, expected) => {
+    expect(avatarOf(profile)).toBe(expected);
+  });
+
+  it('reads a stored null or absent profile as signed out, with merchant id 0', () => {
+    const stored: ProfileResponse = { error: false, message: 'ok', data: toMerchantProfile({ id: 7 }) };
+    expect([isSignedIn(null), isSignedIn(undefined), isSignedIn(stored)]).toEqual([false, false, true]);
+    expect([merchantIdOf(null), merchantIdOf(stored)]).toEqual([0, 7]);
+  });
+
+  it('finds countries by a lower-case text only', () => {
+    const lookup = new CountryLookup();
+    expect(lookup.find_Value('mal').map((c) => c.code)).toEqual(['MY']);
+    expect(lookup.find_Value('Mal')).toEqual([]);
+    expect(lookup.find_Code('my').map((c) => c.name)).toEqual(['Malaysia']);
+  });
+
+  it('builds the registration body: introducer upper-cased or empty, email only when typed, Malaysia', () => {
+    const base = { name: 'Ali', password: 'pw', telephone: '0060123456789' };
+    expect(buildNewMerchant({ ...base, introducerId: 'ab12' })).toEqual({
+      ...base,
+      introducerId: 'AB12',
+      country: 'Malaysia',
+      countryCode: 'MY',
+    });
+    const bare = buildNewMerchant({ ...base, email: '' });
+    expect(bare.introducerId).toBe('');
+    expect('email' in bare).toBe(false);
+  });
+
+  it.each([
+    ['012-345 6789', '0060123456789'],
+    ['+60 12 345 6789', '0060123456789'],
+    ['0060123456789', '0060123456789'],
+    ['abc', null],
+  ])('writes the telephone %s as %s', (typed, expected) => {
+    expect(toZeroZeroPhone(typed)).toBe(expected);
+  });
+});
