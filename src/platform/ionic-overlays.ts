@@ -6,7 +6,14 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 // A controller whose element was never defined waits for ever, so every overlay is defined here.
-for (const define of [defineToast, defineAlert, defineLoading, defineModal, defineActionSheet, definePopover]) {
+for (const define of [
+  defineToast,
+  defineAlert,
+  defineLoading,
+  defineModal,
+  defineActionSheet,
+  definePopover,
+]) {
   define();
 }
 

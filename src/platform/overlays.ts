@@ -28,7 +28,10 @@ export const ionicOverlays: Overlays = {
   async toast(options) {
     const { toastController } = await ionic();
     const anchor = options.position === 'bottom' ? tabBarAnchor() : undefined;
-    const toast = await toastController.create({ ...options, positionAnchor: options.positionAnchor ?? anchor });
+    const toast = await toastController.create({
+      ...options,
+      positionAnchor: options.positionAnchor ?? anchor,
+    });
     await toast.present();
     return toast;
   },
