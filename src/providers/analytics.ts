@@ -1,0 +1,37 @@
+import type { AppConfig } from '../app/config';
+import type { ApiResponse } from '../models/api-response';
+import type { Id } from '../models/catalogue';
+import { accessTokenOf } from '../models/tokens';
+import { StoredKeys, type KeyValueStore } from '../platform/storage';
+import { HttpFailure, type HttpClient } from './http';
+import { nullDefault, orServerError } from './replies';
+import { queryValue } from './url';
+
+/** The product-view count; it puts the stored token on its request itself. */
+export class AnalyticsServiceProvider {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly store: KeyValueStore,
+    private readonly config: Pick<AppConfig, 'apiUrl'>,
+  ) {}
+
+  /** `platform` is "ios" on iOS, "android" otherwise. */
+  async post_ProductIdForAnalytics(platform: string, productId: Id): Promise<ApiResponse | null> {
+    const url =
+      this.config.apiUrl +
+      'analytics/product-viewed?platform=' +
+      queryValue(platform) +
+      '&productId=' +
+      queryValue(productId);
+    let token: string | null;
+    try {
+      token = accessTokenOf(await this.store.get(StoredKeys.token));
+    } catch {
+      throw HttpFailure.serverError();
+    }
+    const headers: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {};
+    return this.http
+      .request<ApiResponse>({ method: 'POST', url, json: {}, headers })
+      .then(nullDefault, orServerError);
+  }
+}
