@@ -5,9 +5,14 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { createApp } from './app/app-module';
 import { logger } from './platform/logger';
-import { startIonic } from './platform/ionic';
+import { defineShellExtras, startIonic } from './platform/ionic';
 
 // Debug output is off for the whole run; errors still show.
 logger.silenceDebug();
 startIonic();
-void createApp().then(({ root }) => document.body.appendChild(root));
+void createApp().then(({ root, services }) => {
+  // The shell shows first; every other screen waits for the components it renders.
+  const extras = defineShellExtras();
+  services.nav.setBeforeCreate((name) => (name === 'TabsPage' ? undefined : extras));
+  document.body.appendChild(root);
+});

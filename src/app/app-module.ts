@@ -1,4 +1,3 @@
-import { menuController } from '@ionic/core/components';
 import { createDeviceFacilities } from '../platform/device';
 import { EventBus } from '../platform/events';
 import { Navigator, type NavStack } from '../platform/nav';
@@ -70,7 +69,7 @@ export async function createApp(): Promise<{ root: RootComponent; services: AppS
     pushServices,
     hideSplash: () => device.hideSplash(),
     ready: Promise.resolve(),
-    closeMenu: () => void menuController.close(),
+    closeMenu: () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(),
   });
   return { root, services };
 }

@@ -5,7 +5,7 @@ export interface AppConfig {
   serverUrl: string;
   webUrl: string;
   endPoint: { checkIntroducer: string; addresses: string };
-  /** Client secret of the OAuth password grant. */
+  /** Client secret of the OAuth password grant; a deployment setting, never written in the code. */
   oauthClientSecret: string;
 }
 
@@ -20,5 +20,5 @@ export const appConfig: AppConfig = {
     checkIntroducer: env.VITE_CHECK_INTRODUCER_PATH || 'merchant/check-introducer/',
     addresses: env.VITE_ADDRESSES_PATH || 'merchant/addresses/',
   },
-  oauthClientSecret: env.VITE_OAUTH_CLIENT_SECRET || '907183',
+  oauthClientSecret: env.VITE_OAUTH_CLIENT_SECRET ?? '',
 };

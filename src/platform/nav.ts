@@ -34,6 +34,7 @@ export interface TabsHost extends HTMLElement {
 export class Navigator {
   private readonly queues = new WeakMap<NavStack, Promise<unknown>>();
   private services: unknown;
+  private beforeCreate: (name: PageName) => Promise<unknown> | undefined = () => undefined;
 
   constructor(
     private readonly registry: PageRegistry,
@@ -44,6 +45,11 @@ export class Navigator {
   /** Screens receive these services in their constructor. */
   attachServices(services: unknown): void {
     this.services = services;
+  }
+
+  /** Something screens wait for before they are created (the components they render). */
+  setBeforeCreate(wait: (name: PageName) => Promise<unknown> | undefined): void {
+    this.beforeCreate = wait;
   }
 
   isRegistered(name: string): name is PageName {
@@ -63,7 +69,10 @@ export class Navigator {
       logger.debug('navigation refused: unknown screen', name);
       return null;
     }
-    const Page = (await this.registry.load(name)) as unknown as new (s: unknown, p?: unknown) => HTMLElement;
+    const [Page] = (await Promise.all([this.registry.load(name), this.beforeCreate(name)])) as [
+      new (s: unknown, p?: unknown) => HTMLElement,
+      unknown,
+    ];
     const page = new Page(this.services, params);
     page.dataset.page = name;
     return page;

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import type { LangCode } from '../models/language';
 import { logger } from './logger';
 
@@ -9,25 +9,34 @@ export type DictionaryLoader = (lang: string) => Promise<Record<string, unknown>
  * the texts follow once its dictionary has loaded, and a missing key shows as the key.
  */
 export class TranslateService {
-  private readonly i18n: i18n;
+  /** Created with the first dictionary, so the library stays out of the start-up bundle. */
+  private i18nReady: Promise<i18n> | null = null;
+  private i18n: i18n | null = null;
   private readonly loaded = new Map<string, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   private lang: LangCode = 'en';
 
-  constructor(private readonly load: DictionaryLoader) {
-    this.i18n = i18next.createInstance();
-    void this.i18n.init({
-      lng: undefined,
-      resources: {},
-      keySeparator: false,
-      nsSeparator: false,
-      fallbackLng: false,
-      returnNull: false,
-      returnEmptyString: true,
-      interpolation: { escapeValue: false },
-      initImmediate: false,
-      showSupportNotice: false,
-    } as Parameters<i18n['init']>[0]);
+  constructor(private readonly load: DictionaryLoader) {}
+
+  private library(): Promise<i18n> {
+    this.i18nReady ??= import('i18next').then(async ({ default: i18next }) => {
+      const instance = i18next.createInstance();
+      await instance.init({
+        lng: undefined,
+        resources: {},
+        keySeparator: false,
+        nsSeparator: false,
+        fallbackLng: false,
+        returnNull: false,
+        returnEmptyString: true,
+        interpolation: { escapeValue: false },
+        initImmediate: false,
+        showSupportNotice: false,
+      } as Parameters<i18n['init']>[0]);
+      this.i18n = instance;
+      return instance;
+    });
+    return this.i18nReady;
   }
 
   /** The language code in force for requests and screens. */
@@ -39,16 +48,18 @@ export class TranslateService {
     this.lang = lang;
     void this.ensureLoaded(lang).then(() => {
       // A later switch wins over a dictionary that finished loading late.
-      if (this.lang === lang && this.i18n.language !== lang) {
-        void this.i18n.changeLanguage(lang).then(() => this.notify());
+      const i18n = this.i18n;
+      if (i18n && this.lang === lang && i18n.language !== lang) {
+        void i18n.changeLanguage(lang).then(() => this.notify());
       }
     });
   }
 
   /** The text of a key in the language whose dictionary is showing; the key itself when absent. */
   instant(key: string): string {
-    if (!this.i18n.language) return key;
-    const value = this.i18n.getResource(this.i18n.language, 'translation', key);
+    const i18n = this.i18n;
+    if (!i18n?.language) return key;
+    const value = i18n.getResource(i18n.language, 'translation', key);
     return typeof value === 'string' ? value : key;
   }
 
@@ -62,9 +73,9 @@ export class TranslateService {
   ensureLoaded(lang: string): Promise<void> {
     let pending = this.loaded.get(lang);
     if (!pending) {
-      pending = this.load(lang).then(
-        (dict) => {
-          this.i18n.addResourceBundle(lang, 'translation', dict, true, true);
+      pending = Promise.all([this.library(), this.load(lang)]).then(
+        ([i18n, dict]) => {
+          i18n.addResourceBundle(lang, 'translation', dict, true, true);
         },
         (err: unknown) => {
           this.loaded.delete(lang);
