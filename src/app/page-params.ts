@@ -7,12 +7,50 @@ export interface LoginPageParams {
   moveToIndex?: string;
 }
 
+/** Product detail: `prod_Id` is text when it comes from a deep link or a banner. */
+export interface ProductDetailPageParams {
+  langCode?: string;
+  prod_Id: number | string;
+  /** A promotion frame image drawn around the slides, when set. */
+  border?: string | null;
+}
+
+/** Product listing: a non-empty `search_text` opens it in search mode, else the category's chips. */
+export interface ProductListingPageParams {
+  langCode?: string;
+  categoryId?: number | string;
+  subCatId?: number | string;
+  search_text?: string;
+}
+
+/** The products of one promotion under its banner. */
+export interface PromoProductsPageParams {
+  promoId: number | string;
+  banner?: string;
+  title?: string;
+  promoIcon?: string;
+}
+
+/** One product within a promotion. */
+export interface PromoDetailPageParams {
+  langCode?: string;
+  productId: number | string;
+  promoId: number | string;
+  border?: string | null;
+  title?: string;
+  promoParentId?: number | string;
+}
+
 /**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
  */
 export interface PageParamMap {
   LoginPage: LoginPageParams;
+  ProductDetailPage: ProductDetailPageParams;
+  ProductListingPage: ProductListingPageParams;
+  PromoProductsPage: PromoProductsPageParams;
+  PromoDetailPage: PromoDetailPageParams;
 }
 
 export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;
