@@ -41,6 +41,17 @@ export interface PromoDetailPageParams {
   promoParentId?: number | string;
 }
 
+/** Sign-up after a verified telephone: the introducer id as typed or scanned, the "00" telephone. */
+export interface SignupPageParams {
+  introducerId?: string | null;
+  phone: string;
+}
+
+/** New password after a verified telephone ("00" form). */
+export interface NewPasswordPageParams {
+  phone: string;
+}
+
 /**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
@@ -51,6 +62,8 @@ export interface PageParamMap {
   ProductListingPage: ProductListingPageParams;
   PromoProductsPage: PromoProductsPageParams;
   PromoDetailPage: PromoDetailPageParams;
+  SignupPage: SignupPageParams;
+  NewPasswordPage: NewPasswordPageParams;
 }
 
 export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;

@@ -14,7 +14,7 @@ export interface EventTopics {
   'cart:length': { cartLength: number };
   cartBadge: undefined;
   'cart:Badge': { value: number };
-  qrScan: { qrResult: string };
+  qrScan: { introducerId: string };
 }
 
 export type Topic = keyof EventTopics;
