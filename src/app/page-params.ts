@@ -1,3 +1,4 @@
+import type { Cart } from '../models/cart';
 import type { PageName } from './page-registry';
 
 /** Sign-in screen: `request` "other" returns to the opener; `fromFavPage` "checkFav" lets back pop. */
@@ -53,6 +54,17 @@ export interface NewPasswordPageParams {
 }
 
 /**
+ * Checkout: the cart to order, the cart screen's own record or a one-line buy-now cart. Only the
+ * cart screen passes `callback` (told "delete" when checkout is left) and `page` "cart".
+ */
+export interface CheckoutPageParams {
+  /** A buy-now cart carries no `merchantId`. */
+  cartItem: Omit<Cart, 'merchantId'> & { merchantId?: number };
+  callback?: (word: string) => Promise<unknown>;
+  page?: string;
+}
+
+/**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
  */
@@ -64,6 +76,7 @@ export interface PageParamMap {
   PromoDetailPage: PromoDetailPageParams;
   SignupPage: SignupPageParams;
   NewPasswordPage: NewPasswordPageParams;
+  CheckoutPage: CheckoutPageParams;
 }
 
 export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;
