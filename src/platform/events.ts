@@ -14,6 +14,9 @@ export interface EventTopics {
   'cart:length': { cartLength: number };
   cartBadge: undefined;
   'cart:Badge': { value: number };
+  'cart:clicked': undefined;
+  'prod-detail': { page: string; prod_Id: number | string };
+  'prod:info': { data: unknown };
   qrScan: { introducerId: string };
 }
 
