@@ -161,7 +161,6 @@ describe('buy now', () => {
   it('hands checkout one line at exactly the minimum', () => {
     expect(buyNow(sale(6), 60)).toEqual({
       cart: {
-        merchantId: 0,
         totalAmount: 60,
         totalQuantity: 6,
         cart: [

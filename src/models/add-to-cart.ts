@@ -89,8 +89,8 @@ export type BuyNowLine = Pick<
   | 'multiple'
 >;
 
-/** The cart Buy now hands to checkout, never stored. */
-export interface BuyNowCart extends Omit<Cart, 'cart'> {
+/** The cart Buy now hands to checkout, never stored; checkout sets the merchant. */
+export interface BuyNowCart extends Omit<Cart, 'cart' | 'merchantId'> {
   cart: BuyNowLine[];
 }
 
@@ -124,6 +124,6 @@ export function buyNow(
     multiple: 1,
   };
   return {
-    cart: { merchantId: 0, totalAmount: line.productSubTotal, totalQuantity: line.quantity, cart: [line] },
+    cart: { totalAmount: line.productSubTotal, totalQuantity: line.quantity, cart: [line] },
   };
 }
