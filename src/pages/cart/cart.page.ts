@@ -1,0 +1,421 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { html, nothing } from 'lit';
+import { addIcons } from 'ionicons';
+import { cartOutline, trashOutline } from 'ionicons/icons';
+import { PageElement } from '../../app/page';
+import { cartLines, type Cart, type CartItem } from '../../models/cart';
+import {
+  cartTotals,
+  mergeValidation,
+  minimumFrom,
+  proceedOutcome,
+  repairRows,
+  settleLine,
+  stepMinus,
+  stepPlus,
+  totalText,
+  type StepOutcome,
+} from '../../models/cart-logic';
+import { isFlagSet, sameId, type Id } from '../../models/catalogue';
+import type { LangCode } from '../../models/language';
+import { logger } from '../../platform/logger';
+import { readStoredCart, removeStoredCart, updateStoredCart } from '../../providers/cart-store';
+import './cart.css';
+
+defineCard();
+defineCardContent();
+defineCardHeader();
+addIcons({ 'cart-outline': cartOutline, 'trash-outline': trashOutline });
+
+const CART_EMPTY = 'Cart Empty';
+
+/** How a line leaves the cart: "" asks first, "notok" does not, "refresh" also reopens the product. */
+export type RemoveMode = '' | 'notok' | 'refresh';
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The Cart tab: the stored cart's lines, stepped within their tiers and checked by the server. */
+export class CartPage extends PageElement {
+  /** The screen's record; it outlives the visit and is what checkout receives. */
+  cart_Data?: Cart;
+  /** The record's own list of lines. */
+  cart_Data_Array: CartItem[] = [];
+  totalQuantity?: number;
+  totalAmount?: number;
+  minOrderAmount = 80;
+  buttonDisabled = false;
+  subTotalBool = false;
+  /** Both requests of this screen go out in English, whatever the merchant chose. */
+  requestLang: LangCode = 'en';
+  /** The last word checkout sent back. */
+  callbackWord?: string;
+
+  // Only the reply to the latest validation may set the flags and Proceed; anything that changes the
+  // cart without validating moves this on too, so an older reply can't speak for the new cart.
+  private validationSeq = 0;
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    this.requestLang = 'en';
+    this.validationSeq += 1;
+    setTimeout(() => {
+      if (this.cart_Data) this.validateCart(this.cart_Data);
+    }, 200);
+    let stored: Cart | null = null;
+    try {
+      stored = await readStoredCart(this.services.store);
+    } catch (err) {
+      logger.error('stored cart unreadable', err);
+    }
+    if (stored) {
+      this.cart_Data = stored;
+      this.cart_Data_Array = cartLines(stored);
+      stored.cart = this.cart_Data_Array;
+      this.subTotalBool = false;
+      this.calculateTotal();
+    } else {
+      this.cart_Data_Array = [];
+      if (this.cart_Data) this.cart_Data.cart = this.cart_Data_Array;
+    }
+    if (!this.cart_Data_Array.length) {
+      this.services.bus.publish('cart:length', { cartLength: 0 });
+      this.showEmpty();
+    }
+    this.requestUpdate();
+  }
+
+  quantityPlus(line: CartItem): void {
+    this.step(line, stepPlus(line));
+  }
+
+  quantityMinus(line: CartItem): void {
+    this.step(line, stepMinus(line));
+  }
+
+  private step(line: CartItem, outcome: StepOutcome): void {
+    if (outcome.toast) this.services.custom.presentToast(outcome.toast);
+    if (!outcome.accepted) return;
+    line.quantity = outcome.quantity;
+    this.increment_Decrement_Func(line.id);
+  }
+
+  increment_Decrement_Func(id: Id): void {
+    const line = this.cart_Data_Array.find((l) => sameId(l.id, id));
+    if (line) Object.assign(line, settleLine(line));
+    // Totals first, so the request carries them.
+    this.calculateTotal();
+    if (this.cart_Data) this.validateCart(this.cart_Data);
+  }
+
+  calculateTotal(): void {
+    const lines = this.cart_Data_Array;
+    const { totalQuantity, totalAmount } = cartTotals(lines);
+    this.totalQuantity = totalQuantity;
+    this.totalAmount = totalAmount;
+    if (this.cart_Data) {
+      this.cart_Data.totalQuantity = totalQuantity;
+      this.cart_Data.totalAmount = totalAmount;
+    }
+    // A recompute never enables Proceed; only a clean validation does.
+    if (this.minOrderAmount > totalAmount) this.buttonDisabled = true;
+    if (!lines.length) {
+      this.showEmpty();
+    } else if (this.cart_Data) {
+      this.cart_Data.cart = lines;
+      const snapshot = structuredClone(this.cart_Data);
+      void updateStoredCart(this.services.store, () => snapshot).catch((err: unknown) =>
+        logger.debug('cart write failed', err),
+      );
+    }
+    this.requestUpdate();
+  }
+
+  private showEmpty(): void {
+    void removeStoredCart(this.services.store).catch((err: unknown) =>
+      logger.debug('cart removal failed', err),
+    );
+    this.subTotalBool = true;
+    this.buttonDisabled = true;
+    this.services.custom.presentToast(CART_EMPTY);
+  }
+
+  removeItem(id: Id, position: number, mode: RemoveMode, productId: Id): void {
+    if (mode !== '') {
+      this.removeAt(id, position, mode, productId);
+      return;
+    }
+    void this.services.overlays
+      .alert({
+        header: 'Remove from Cart',
+        message: 'Are you sure you want to remove this item from your cart?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Remove', handler: () => this.removeAt(id, position, mode, productId) },
+        ],
+      })
+      .catch((err: unknown) => logger.error('alert failed', err));
+  }
+
+  private removeAt(id: Id, position: number, mode: RemoveMode, productId: Id): void {
+    const lines = this.cart_Data_Array;
+    const at = sameId(lines[position]?.id, id) ? position : lines.findIndex((l) => sameId(l.id, id));
+    if (at < 0) return;
+    lines.splice(at, 1);
+    this.services.bus.publish('cart:length', { cartLength: lines.length });
+    this.calculateTotal();
+    if (mode === 'refresh') {
+      this.validationSeq += 1;
+      this.goToProductDetails(productId);
+    } else if (this.cart_Data) {
+      this.validateCart(this.cart_Data);
+    }
+  }
+
+  openPage(): void {
+    this.getOrderRules();
+    const outcome = proceedOutcome({
+      lineCount: this.cart_Data_Array.length,
+      disabled: this.buttonDisabled,
+      total: this.cart_Data?.totalAmount ?? 0,
+      minimum: this.minOrderAmount,
+    });
+    const { custom, nav } = this.services;
+    switch (outcome.kind) {
+      case 'empty':
+        custom.presentToast(CART_EMPTY);
+        return;
+      case 'unvalidated':
+        custom.presentToast('please validate your cart');
+        return;
+      case 'minimum':
+        custom.presentToast(outcome.toast);
+        return;
+      case 'checkout':
+        void nav.push(this, 'CheckoutPage', {
+          cartItem: this.cart_Data!,
+          callback: this.myCallbackFunction,
+          page: 'cart',
+        });
+    }
+  }
+
+  getOrderRules(): void {
+    this.services.order.get_order_rules(this.requestLang).then(
+      (reply) => {
+        const minimum = minimumFrom(reply, this.minOrderAmount);
+        if (minimum !== this.minOrderAmount) {
+          this.minOrderAmount = minimum;
+          this.requestUpdate();
+        }
+      },
+      (err: unknown) => logger.debug('order rules failed', err),
+    );
+  }
+
+  validateCart(record: Cart): void {
+    this.getOrderRules();
+    const seq = ++this.validationSeq;
+    this.services.cart.postValidateCart(this.requestLang, record).then(
+      (reply) => {
+        if (seq !== this.validationSeq) return;
+        const lines = cartLines(record);
+        const merged = mergeValidation(lines, reply);
+        if (merged.verdict === 'none') return;
+        merged.lines.forEach((line, i) => Object.assign(lines[i], line));
+        this.buttonDisabled = merged.verdict === 'invalid';
+        this.requestUpdate();
+      },
+      (err: unknown) => {
+        if (seq !== this.validationSeq) return;
+        logger.debug('cart validation failed', err);
+        this.buttonDisabled = true;
+        this.services.custom.presentToast('Server Side Error');
+        this.requestUpdate();
+      },
+    );
+  }
+
+  goToProductDetails(productId: Id): void {
+    void this.services.nav.push(this, 'ProductDetailPage', {
+      langCode: this.services.translate.defaultLang,
+      prod_Id: productId,
+    });
+  }
+
+  /** The merchant lands on Home in a fresh tab shell. */
+  goToHome(): void {
+    void this.services.nav.setRoot(null, 'TabsPage');
+  }
+
+  readonly myCallbackFunction = (word: string): Promise<void> => {
+    this.callbackWord = word;
+    return Promise.resolve();
+  };
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+            <ion-menu-button></ion-menu-button>
+          </ion-buttons>
+          <ion-title>${this.t('SHOPPING_CART_PAGE_TITLE')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="cart-content">
+        ${this.subTotalBool ? this.renderEmpty() : this.renderCount()}
+        ${this.cart_Data_Array.map((line, i) => this.renderLine(line, i))}
+        ${this.subTotalBool ? nothing : this.renderSubtotal()}
+      </ion-content>
+      <div class="cart-footer">
+        <ion-button
+          class="cart-proceed"
+          expand="full"
+          color="newColor"
+          ?disabled=${this.buttonDisabled}
+          @click=${() => this.openPage()}
+          >${this.t('PROCEED_TO_CHECKOUT_BUTTON_TITLE')}</ion-button
+        >
+      </div>
+    `;
+  }
+
+  private renderEmpty() {
+    return html`<div class="cart-empty">
+      <p>${this.t('EMPTY_CART_MESSAGE')}</p>
+      <ion-icon name="cart-outline"></ion-icon>
+      <ion-button class="cart-continue" color="newColor" @click=${() => this.goToHome()}
+        >${this.t('CONTINUE_SHOOPING_BUTTON_TITLE')}</ion-button
+      >
+    </div>`;
+  }
+
+  private renderCount() {
+    return html`<ion-card class="cart-count"
+      ><ion-card-content
+        >${this.t('YOU_HAVE_TITLE')}<b>${this.totalQuantity} ${this.t('items')}</b>${this.t(
+          'IN_CART_TITLE',
+        )}</ion-card-content
+      ></ion-card
+    >`;
+  }
+
+  private renderLine(line: CartItem, position: number) {
+    const rows = repairRows(line);
+    const remove = (mode: RemoveMode) => this.removeItem(line.id, position, mode, line.productId);
+    return html`<ion-card class="cart-line" data-id=${String(line.id)}>
+      <div class="cart-line-body">
+        <div class="cart-picture" @click=${() => this.goToProductDetails(line.productId)}>
+          <img class="cart-image" src=${line.productImage} alt="" />
+          ${
+            filled(line.borderImage)
+              ? html`<img class="cart-frame" src=${line.borderImage} alt="" />`
+              : nothing
+          }
+          ${
+            isFlagSet(line.halal)
+              ? html`<img class="cart-halal" src="assets/img/halal.png" alt="halal" />`
+              : nothing
+          }
+        </div>
+        <div class="cart-details">
+          ${
+            filled(line.promotionType)
+              ? html`<ion-badge class="cart-promotion" color="warning">${line.promotionType}</ion-badge>`
+              : nothing
+          }
+          <div class="cart-name">
+            <span>${line.productName}</span>
+            <ion-icon
+              class="cart-remove"
+              name="trash-outline"
+              role="button"
+              aria-label="remove"
+              @click=${() => remove('')}
+            ></ion-icon>
+          </div>
+          <div class="cart-specs">${this.t('SPECS')}: ${line.productTitle}</div>
+          ${
+            line.quantityFrom
+              ? html`<div class="cart-price">${this.t('MYR_TITLE')} ${line.productPrice}</div>`
+              : nothing
+          }
+          <div class="cart-range">${this.t('QUANTITY_TITLE')} <b>(${line.title ?? ''})</b></div>
+          <div class="cart-stepper">
+            ${
+              line.quantity >= (line.multiple ?? 0)
+                ? html`<button class="cart-minus" @click=${() => this.quantityMinus(line)}>-</button>`
+                : nothing
+            }
+            <b class="cart-quantity">${line.quantity}</b>
+            <button class="cart-plus" @click=${() => this.quantityPlus(line)}>+</button>
+          </div>
+          ${
+            line.outOfStock === true
+              ? html`<ion-badge class="cart-stock" color="danger"
+                  >${this.t('AVAILABLE_STOCK_TITLE')} ${line.currentStock}</ion-badge
+                >`
+              : nothing
+          }
+          <div class="cart-line-total">${this.t('TOTAL_TITLE')} ${line.productSubTotal}</div>
+        </div>
+      </div>
+      ${rows.map((row) =>
+        row === 'priceChanged'
+          ? this.renderRepair(row, 'REFRESH_ITEM_TITLE', 'PRODUCT_PRICE_CHANGED', () => remove('refresh'))
+          : this.renderRepair(
+              row,
+              'DELETE_ITEM_TITLE',
+              row === 'notAvailable' ? 'PRODUCT_NOT_AVAILABLE' : 'PROMOTIO_EXPIRED',
+              () => remove('notok'),
+            ),
+      )}
+    </ion-card>`;
+  }
+
+  private renderRepair(row: string, buttonKey: string, textKey: string, action: () => void) {
+    return html`<div class="cart-repair" data-row=${row}>
+      <ion-button size="small" fill="outline" color="newColor" @click=${action}
+        >${this.t(buttonKey)}</ion-button
+      >
+      <span class="cart-flag">${this.t(textKey)}</span>
+    </div>`;
+  }
+
+  private renderSubtotal() {
+    const total = this.totalAmount ?? 0;
+    const shown = totalText(total);
+    return html`<ion-card class="cart-subtotal">
+      <ion-card-header>
+        <div class="cart-subtotal-head">
+          <span>${this.t('SUBTOTAL')}</span>
+          ${
+            this.minOrderAmount > total
+              ? html`<ion-badge class="cart-minimum" color="danger"
+                  >${this.t('MIN_ORDER_AMOUNT_TITLE')}<b>${this.minOrderAmount}</b></ion-badge
+                >`
+              : nothing
+          }
+        </div>
+      </ion-card-header>
+      <ion-card-content>
+        <div class="cart-row">
+          <span>${this.totalQuantity} ${this.t('items')}</span>
+          <span>${this.t('MYR_TITLE')} ${shown}</span>
+        </div>
+        <div class="cart-row cart-total">
+          <span>${this.t('TOTAL_TITLE')}</span>
+          <span>${this.t('MYR_TITLE')} ${shown}</span>
+        </div>
+      </ion-card-content>
+    </ion-card>`;
+  }
+}
+
+customElements.define('page-cart', CartPage);
