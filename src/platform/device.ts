@@ -14,6 +14,8 @@ export interface DeviceFacilities {
   onAppUrlOpen(listener: (url: string) => void): void;
   /** The phone's hardware back button; the highest priority wins. */
   onBackButton(priority: number, handler: () => void): () => void;
+  /** Stops the keyboard from scrolling the view when it opens (iOS only; elsewhere nothing). */
+  disableKeyboardScroll(): void;
 }
 
 function platformName(): DeviceFacilities['platform'] {
@@ -46,6 +48,12 @@ export function createDeviceFacilities(): DeviceFacilities {
         (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(priority, handler);
       document.addEventListener('ionBackButton', listener);
       return () => document.removeEventListener('ionBackButton', listener);
+    },
+    disableKeyboardScroll() {
+      if (!Capacitor.isNativePlatform()) return;
+      void import('@capacitor/keyboard')
+        .then(({ Keyboard }) => Keyboard.setScroll({ isDisabled: true }))
+        .catch((err: unknown) => logger.debug('keyboard scroll', err));
     },
   };
 }

@@ -90,6 +90,7 @@ export function createTestServices(
     share: vi.fn(async (o: unknown) => void device.shared.push(o)),
     onAppUrlOpen: vi.fn(),
     onBackButton: vi.fn(() => () => {}),
+    disableKeyboardScroll: vi.fn(),
   };
   const base = {
     config: testConfig,
