@@ -45,7 +45,17 @@ export default async function setup(project: TestProject) {
   // vite preview refuses a second instance of the same project, so the binary is started directly.
   const preview: ChildProcess = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    [
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     { env: { ...process.env, SUPPLIER_URL: supplier.url }, stdio: 'ignore' },
   );
   const appUrl = `http://127.0.0.1:${port}/`;

@@ -87,3 +87,32 @@ export async function until<T>(check: () => Promise<T> | T, ms = 10_000): Promis
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** The stored records of a real sign-in of a seeded merchant (see supplier/README.md). */
+export async function signedIn(
+  telephone = '0060123456789',
+  password = 'ali12345',
+): Promise<{ userProfile: unknown; token: unknown }> {
+  const base = supplierUrl();
+  const login = await fetch(`${base}/api/merchant/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: telephone, password }),
+  });
+  const userProfile = await login.json();
+  const form = new URLSearchParams({
+    username: telephone,
+    password,
+    grant_type: 'password',
+    scope: 'select',
+    client_id: 'user_client',
+    client_secret: process.env.SUPPLIER_OAUTH_CLIENT_SECRET || '907183',
+  });
+  const tokenReply = await fetch(`${base}/auth/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  });
+  if (!tokenReply.ok) throw new Error(`sign-in of ${telephone} refused`);
+  return { userProfile, token: await tokenReply.json() };
+}

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, phoneContext, resetSupplier, stored, until } from './helpers';
+import { launch, openApp, phoneContext, resetSupplier, signedIn, stored, until } from './helpers';
 
 let browser: Browser;
 let page: Page;
 
-const menuTitles = () => page.locator('ion-menu ion-item ion-label').allTextContents();
+// innerText: the framework's scoped elements report their markers in textContent.
+const menuTitles = () => page.locator('ion-menu ion-item ion-label').allInnerTexts();
 const openMenu = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
 const shellCount = () => page.locator('ion-nav#main > page-tabs').count();
-const toastTexts = () => page.locator('ion-toast .toast-message').allTextContents();
+const toastTexts = () => page.locator('ion-toast .toast-message').allInnerTexts();
 
 beforeAll(async () => {
   browser = await launch();
@@ -27,7 +28,7 @@ describe('start-up and side menu', () => {
     await openApp(page);
     await openMenu();
     expect(await menuTitles()).toEqual(['Home', 'Login', 'Registration', 'Search', 'About US']);
-    expect(await page.locator('ion-tab-button ion-label').allTextContents()).toEqual([
+    expect(await page.locator('ion-tab-button ion-label').allInnerTexts()).toEqual([
       'Home',
       'Fav',
       'Order List',
@@ -37,7 +38,7 @@ describe('start-up and side menu', () => {
   });
 
   it('shows the signed-in menu once a stored profile is found', async () => {
-    await openApp(page, { userProfile: { error: false, data: { id: 1, name: 'Ah Seng' } } });
+    await openApp(page, await signedIn());
     await until(async () => (await menuTitles()).length === 9);
     expect(await menuTitles()).toEqual([
       'Home',
@@ -55,7 +56,7 @@ describe('start-up and side menu', () => {
   it('shows Chinese tab titles when Chinese is stored, after a reload too', async () => {
     await openApp(page, { language: { selected_Language: 'cn' } });
     const chinese = async () =>
-      (await page.locator('ion-tab-button ion-label').first().textContent()) !== 'Home';
+      (await page.locator('ion-tab-button ion-label').first().innerText()) !== 'Home';
     await until(chinese);
     await page.reload();
     await page.locator('page-tabs ion-tab-bar').waitFor();
@@ -64,8 +65,7 @@ describe('start-up and side menu', () => {
 
   it('Logout removes the profile, token and cart and leaves two shells', async () => {
     await openApp(page, {
-      userProfile: { error: false, data: { id: 1 } },
-      token: { access_token: 'abc' },
+      ...(await signedIn()),
       cart: { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: [] },
     });
     await until(async () => (await menuTitles()).length === 9);

@@ -21,7 +21,7 @@ const children = [
   }),
   spawn(
     'node_modules/.bin/vite',
-    ['preview', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+    ['preview', '--bypass-lock', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
     {
       env: { ...process.env, SUPPLIER_URL: `http://127.0.0.1:${supplierPort}` },
       stdio: 'ignore',

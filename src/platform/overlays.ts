@@ -15,8 +15,13 @@ export interface Overlays {
   modal<T = unknown>(component: HTMLElement): Promise<OverlayHandle<T>>;
 }
 
-// Overlay components are defined on first use so they stay out of the start-up bundle.
+// Overlay components stay out of the start-up bundle; `preloadOverlays` fetches them soon after,
+// so a toast can still show once the connection is gone.
 const ionic = () => import('./ionic-overlays');
+
+export function preloadOverlays(): void {
+  ionic().catch(() => undefined);
+}
 
 /** Bottom toasts sit above a visible tab bar instead of covering it. */
 function tabBarAnchor(): HTMLElement | undefined {
