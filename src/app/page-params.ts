@@ -1,3 +1,4 @@
+import type { Address } from '../models/address';
 import type { Cart } from '../models/cart';
 import type { PageName } from './page-registry';
 
@@ -65,6 +66,23 @@ export interface CheckoutPageParams {
 }
 
 /**
+ * The address form adding an entry for merchant `userId`. Checkout passes its own `page` marker and a
+ * `callback`, told "cart" when the form is left with `page` "cart"; the address book passes `page` "".
+ */
+export interface AddAddressPageParams {
+  userId: number;
+  page?: string;
+  callback?: (page: string) => Promise<unknown>;
+}
+
+/** The address form changing `address` with requests in language `lang`; `userid` is carried. */
+export interface EditAddressesPageParams {
+  lang?: string;
+  userid?: number;
+  address: Address;
+}
+
+/**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
  */
@@ -77,6 +95,8 @@ export interface PageParamMap {
   SignupPage: SignupPageParams;
   NewPasswordPage: NewPasswordPageParams;
   CheckoutPage: CheckoutPageParams;
+  AddAddressPage: AddAddressPageParams;
+  EditAddressesPage: EditAddressesPageParams;
 }
 
 export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;
