@@ -1,0 +1,94 @@
+import { html, LitElement, type PropertyValues } from 'lit';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import type { Banner } from '../../models/catalogue';
+import { logger } from '../../platform/logger';
+
+/** Slides change every 3 s in 200 ms; from the first change on, a swipe no longer stops them. */
+export const BANNER_SLIDER_OPTIONS: SwiperOptions = {
+  modules: [Autoplay, Pagination],
+  autoplay: { delay: 3000, disableOnInteraction: true },
+  speed: 200,
+  loop: true,
+  centeredSlides: true,
+  effect: 'slide',
+};
+
+/**
+ * The home screen's banner slider: one slide per banner picture. A tap fires `banner-tap` with the
+ * banner's id. Slides are built here, not by the template, because the slider moves them around.
+ */
+export class BannerSlider extends LitElement {
+  static override properties = { banners: { attribute: false } };
+
+  banners: Banner[] = [];
+  private swiper: Swiper | null = null;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    return html`<div class="swiper home-swiper">
+      <div class="swiper-wrapper"></div>
+      <div class="swiper-pagination"></div>
+    </div>`;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('banners')) this.rebuild();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.destroySwiper();
+  }
+
+  private rebuild(): void {
+    this.destroySwiper();
+    const container = this.querySelector<HTMLElement>('.home-swiper');
+    const wrapper = container?.querySelector('.swiper-wrapper');
+    if (!container || !wrapper) return;
+    wrapper.replaceChildren(...this.banners.map((banner) => this.slide(banner)));
+    if (!this.banners.length) return;
+    try {
+      this.swiper = new Swiper(container, {
+        ...BANNER_SLIDER_OPTIONS,
+        pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination') },
+        on: {
+          slideChange: (swiper) => {
+            if (swiper.params.autoplay && typeof swiper.params.autoplay === 'object') {
+              swiper.params.autoplay.disableOnInteraction = false;
+            }
+          },
+        },
+      });
+    } catch (err) {
+      logger.error('banner slider failed', err);
+    }
+  }
+
+  private slide(banner: Banner): HTMLElement {
+    const slide = document.createElement('div');
+    slide.className = 'swiper-slide';
+    slide.dataset.bannerId = String(banner.id);
+    const img = document.createElement('img');
+    img.alt = '';
+    if (typeof banner.imagePath === 'string') img.src = banner.imagePath;
+    slide.append(img);
+    slide.addEventListener('click', () =>
+      this.dispatchEvent(new CustomEvent('banner-tap', { detail: { id: banner.id }, bubbles: true })),
+    );
+    return slide;
+  }
+
+  private destroySwiper(): void {
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+  }
+}
+
+if (!customElements.get('home-banner-slider')) customElements.define('home-banner-slider', BannerSlider);

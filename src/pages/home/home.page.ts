@@ -1,0 +1,550 @@
+import { html, nothing } from 'lit';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { addIcons } from 'ionicons';
+import { arrowUpCircleOutline, language } from 'ionicons/icons';
+import { PageElement } from '../../app/page';
+import type { PageName } from '../../app/page-registry';
+import type { AppServices } from '../../app/services';
+import { AutoHideBackToTopDirective } from '../../components/back-to-top';
+import '../../components/product-card';
+import type { ProductTap } from '../../components/product-card';
+import { dataOf, isRefused, messageOf } from '../../models/api-response';
+import { cartLineCount, type Cart } from '../../models/cart';
+import {
+  sameId,
+  type Banner,
+  type Category,
+  type PagedProducts,
+  type ProductListItem,
+  type Promotion,
+} from '../../models/catalogue';
+import {
+  adTarget,
+  bannerTarget,
+  productTarget,
+  promotionTarget,
+  type NavTargetOf,
+} from '../../models/home-navigation';
+import {
+  applyPage,
+  canLoadMore,
+  initialPaging,
+  nextPage,
+  refreshPaging,
+  type LatestPaging,
+} from '../../models/home-paging';
+import { langCodeOf, type LangCode, type LanguageSelection } from '../../models/language';
+import type { ProfileResponse } from '../../models/merchant';
+import { logger } from '../../platform/logger';
+import type { NavTarget } from '../../platform/nav';
+import { StoredKeys } from '../../platform/storage';
+import './banner-slider';
+import { clearDeepLinkHost, setDeepLinkHost } from './deep-links';
+import './home.css';
+
+for (const define of [
+  defineCard,
+  defineCol,
+  defineFab,
+  defineFabButton,
+  defineGrid,
+  defineInfinite,
+  defineInfiniteContent,
+  defineRefresher,
+  defineRefresherContent,
+  defineRow,
+  defineSearchbar,
+]) {
+  define();
+}
+addIcons({ 'ios-arrow-dropup': arrowUpCircleOutline, language });
+
+/** A control the screen completes once its step has started (pull-to-refresh, end of list). */
+interface Completable {
+  complete(): unknown;
+}
+
+type Push = (from: NavTarget, name: string, params?: unknown) => Promise<HTMLElement | null>;
+
+/** The Home tab's root: the way into the catalogue, the language choice and the cart badge. */
+export class HomePage extends PageElement {
+  /** Language code sent with every request of the screen. */
+  override lang: LangCode = 'en';
+  categories?: Category[];
+  featuredProductsArray?: ProductListItem[];
+  homeBanner: Banner[] = [];
+  homeTopAd?: Banner;
+  nonUserPromotionList?: Promotion[];
+  /** How many vouchers the signed-in merchant holds; absent until counted. */
+  promotionsList?: number;
+  userProfile?: ProfileResponse;
+  search_Input = '';
+  cartBadge = 0;
+  featureProTypeVariable = 'home_page';
+
+  private paging: LatestPaging = initialPaging;
+
+  constructor(services: AppServices) {
+    super(services);
+    this.search_Input = '';
+    this.featureProTypeVariable = 'home_page';
+  }
+
+  /** Number of the last page of latest products received. */
+  get pageNo(): number {
+    return this.paging.pageNo;
+  }
+
+  get totalPage(): number | undefined {
+    return this.paging.totalPage;
+  }
+
+  get allProducts(): ProductListItem[] | undefined {
+    return this.paging.allProducts;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    setDeepLinkHost(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearDeepLinkHost(this);
+  }
+
+  override firstUpdated(): void {
+    const content = this.querySelector<HTMLElement>('ion-content');
+    if (content) AutoHideBackToTopDirective.attach(content);
+  }
+
+  ionViewWillEnter(): void {
+    this.lang = this.services.translate.defaultLang;
+    this.loadCart();
+    this.loadFeaturedProducts();
+    setTimeout(() => {
+      if (this.allProducts === undefined) this.loadProducts();
+      if (this.categories === undefined) this.loadCategories();
+    }, 100);
+    this.getLanguage();
+    this.checkUser();
+    this.loadHomeTopAd();
+    this.loadHomeBanner();
+    this.getPromotions();
+  }
+
+  // --- loads -------------------------------------------------------------------------------
+
+  loadCart(): void {
+    this.services.custom.get_Stored_Data<Cart>(StoredKeys.cart).then(
+      (cart) => {
+        this.cartBadge = cartLineCount(cart);
+        this.services.bus.publish('cart:length', { cartLength: this.cartBadge });
+      },
+      (err: unknown) => logger.debug('cart read failed', err),
+    );
+  }
+
+  getLanguage(): void {
+    this.services.custom.get_Stored_Data<LanguageSelection>(StoredKeys.language).then(
+      (stored) => {
+        if (stored === null || stored === undefined) {
+          this.lang = 'en';
+          return;
+        }
+        this.lang = langCodeOf(stored);
+        this.services.bus.publish('lang:changes', { selected_Language: this.lang });
+      },
+      (err: unknown) => logger.debug('language read failed', err),
+    );
+  }
+
+  checkUser(): void {
+    this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile).then(
+      (stored) => {
+        if (stored === null || stored === undefined) {
+          this.userProfile = undefined;
+        } else {
+          this.userProfile = stored;
+          this.loadPromotionsByUser();
+        }
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('profile read failed', err),
+    );
+  }
+
+  loadFeaturedProducts(): void {
+    this.services.product.get_Featured_Products(this.lang, this.featureProTypeVariable).then(
+      (reply) => {
+        if (isRefused(reply)) {
+          this.services.custom.presentToast(messageOf(reply) ?? '');
+          return;
+        }
+        this.featuredProductsArray = listOf(dataOf(reply));
+        this.requestUpdate();
+      },
+      () => this.services.custom.presentToast('Server side exception occurred'),
+    );
+  }
+
+  loadProducts(): void {
+    const generation = this.paging.generation;
+    this.services.product.get_Latest_Product(this.lang, { pageNo: nextPage(this.paging) }).then(
+      (reply) => {
+        if (isRefused(reply)) return;
+        const next = applyPage(this.paging, generation, dataOf(reply) as PagedProducts | undefined);
+        if (!next) return;
+        this.paging = next;
+        this.requestUpdate();
+      },
+      () => {
+        if (generation === this.paging.generation)
+          this.services.custom.presentToast('Oops, some error occured');
+      },
+    );
+  }
+
+  loadCategories(): void {
+    this.services.category.getCategories(this.lang).then(
+      (list) => {
+        this.categories = listOf(list);
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('categories failed', err),
+    );
+  }
+
+  loadHomeBanner(): void {
+    this.homeBanner = [];
+    this.requestUpdate();
+    this.services.banner.get_banners_Bytype(this.lang, 'merchant_home_top').then(
+      (reply) => {
+        if (isRefused(reply)) return;
+        this.homeBanner = listOf(dataOf(reply));
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('banners failed', err),
+    );
+  }
+
+  loadHomeTopAd(): void {
+    this.services.banner.get_ads_Bytype(this.lang, 'merchant_home_top').then(
+      (reply) => {
+        if (isRefused(reply)) return;
+        const ad = listOf<Banner>(dataOf(reply))[0];
+        this.homeTopAd = ad ?? undefined;
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('ad failed', err),
+    );
+  }
+
+  getPromotions(): void {
+    this.services.promotion.get_promotions(this.lang).then(
+      (reply) => {
+        if (isRefused(reply)) return;
+        this.nonUserPromotionList = listOf(dataOf(reply));
+        this.requestUpdate();
+      },
+      () => this.services.custom.presentToast('Server Error for Promotions'),
+    );
+  }
+
+  loadPromotionsByUser(): void {
+    this.services.promotion.getPromotionsByUser(this.lang).then(
+      (reply) => {
+        if (isRefused(reply)) {
+          this.promotionsList = 0;
+        } else {
+          const count = listOf(dataOf(reply)).length;
+          // An empty list leaves the count as it was.
+          if (count > 0) this.promotionsList = count;
+        }
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('voucher count failed', err),
+    );
+  }
+
+  // --- controls ----------------------------------------------------------------------------
+
+  doInfinite(infiniteScroll: Completable): void {
+    setTimeout(() => {
+      if (canLoadMore(this.paging)) this.loadProducts();
+      void infiniteScroll.complete();
+    }, 100);
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.paging = refreshPaging(this.paging);
+    this.requestUpdate();
+    setTimeout(() => {
+      this.loadCategories();
+      this.loadProducts();
+      this.loadHomeTopAd();
+      this.loadHomeBanner();
+      this.getPromotions();
+      this.loadFeaturedProducts();
+      this.checkUser();
+      void refresher.complete();
+    }, 300);
+  }
+
+  searchInput(): void {
+    if (this.search_Input === '') return;
+    this.go({
+      name: 'ProductListingPage',
+      params: { langCode: this.lang, search_text: this.search_Input },
+    });
+  }
+
+  goToPage(bannerId: unknown): void {
+    const banner = this.homeBanner.find((b) => sameId(b.id, bannerId));
+    const target = banner ? bannerTarget(banner, this.lang) : null;
+    if (target) this.go(target);
+  }
+
+  goToCategory(category: Category): void {
+    this.go({ name: 'ProductListingPage', params: { langCode: this.lang, categoryId: category.categoryId } });
+  }
+
+  displayNewsInIAB(): void {
+    this.services.device
+      .openBrowser(this.services.config.webUrl + 'news')
+      .catch((err: unknown) => logger.error('browser failed', err));
+  }
+
+  goToAdPage(): void {
+    const target = this.homeTopAd ? adTarget(this.homeTopAd, this.lang) : null;
+    // A name the registry does not know opens nothing.
+    if (target) void (this.services.nav.push as Push)(this, target.name, target.params);
+  }
+
+  promoPage(promotion: Promotion): void {
+    this.go(promotionTarget(promotion));
+  }
+
+  goToProductDetails(
+    id: ProductListItem['id'],
+    promoId: ProductListItem['promoId'],
+    promoFrame: ProductListItem['promoFrame'],
+  ): void {
+    this.go(productTarget({ id, promoId, promoFrame }, this.lang));
+  }
+
+  presentRedPacket(): void {
+    void this.services.nav.push(this, 'PromotionsPage');
+  }
+
+  langAlert(): void {
+    const current = this.lang === 'en' ? 'en' : 'cn';
+    void this.services.overlays.alert({
+      header: 'Select language',
+      inputs: [
+        { type: 'radio', label: 'English', value: 'en', checked: current === 'en' },
+        { type: 'radio', label: '中文', value: 'cn', checked: current === 'cn' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: (value: unknown) => this.chooseLanguage(String(value)) },
+      ],
+    });
+  }
+
+  /** Stores the choice and restarts the tabs in it, also when it is the language in use. */
+  chooseLanguage(value: string): void {
+    const selection: LanguageSelection = { selected_Language: value };
+    this.services.custom.set_To_Store_Data(StoredKeys.language, selection);
+    this.services.bus.publish('lang:changes', selection);
+    this.services.bus.publish('langChangedtab');
+  }
+
+  moveToTop(): void {
+    const content = this.querySelector<HTMLElement & { scrollToTop(ms: number): Promise<void> }>(
+      'ion-content',
+    );
+    void content?.scrollToTop?.(1000);
+  }
+
+  private go(target: NavTargetOf): void {
+    void (this.services.nav.push as Push)(this, target.name as PageName, target.params);
+  }
+
+  // --- view --------------------------------------------------------------------------------
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+          <form
+            class="home-search"
+            @submit=${(e: Event) => {
+              e.preventDefault();
+              this.searchInput();
+            }}
+          >
+            <ion-searchbar
+              .value=${this.search_Input}
+              placeholder=${this.t('Search')}
+              enterkeyhint="search"
+              inputmode="search"
+              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.search_Input = e.detail.value ?? '')}
+            ></ion-searchbar>
+          </form>
+          <ion-buttons slot="end">
+            <ion-button class="home-lang" @click=${() => this.langAlert()}>
+              <ion-icon slot="icon-only" name="language"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content auto-hide-back-to-top>
+        <ion-refresher
+          slot="fixed"
+          @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Completable)}
+        >
+          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
+        </ion-refresher>
+        <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="home-back-to-top">
+          <ion-fab-button size="small" color="newColor" @click=${() => this.moveToTop()}>
+            <ion-icon name="ios-arrow-dropup"></ion-icon>
+          </ion-fab-button>
+        </ion-fab>
+        ${
+          this.userProfile && (this.promotionsList ?? 0) > 0
+            ? html`<button slot="fixed" class="home-red-packet" @click=${() => this.presentRedPacket()}>
+                <img src="assets/img/red-packet-sm.png" alt="" />
+              </button>`
+            : nothing
+        }
+        ${
+          this.homeBanner.length
+            ? html`<home-banner-slider
+                .banners=${this.homeBanner}
+                @banner-tap=${(e: CustomEvent<{ id: unknown }>) => this.goToPage(e.detail.id)}
+              ></home-banner-slider>`
+            : nothing
+        }
+        ${this.renderCategories()} ${this.renderNews()} ${this.renderAd()} ${this.renderPromotions()}
+        ${this.renderFeatured()} ${this.renderLatest()}
+        <ion-infinite-scroll
+          @ionInfinite=${(e: Event) => this.doInfinite(e.target as unknown as Completable)}
+        >
+          <ion-infinite-scroll-content loading-spinner="circles"></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      </ion-content>
+    `;
+  }
+
+  private renderCategories() {
+    if (!this.categories) return nothing;
+    return html`<ion-card class="home-categories">
+      <ion-grid>
+        <ion-row>
+          ${this.categories.map(
+            (c) =>
+              html`<ion-col size="3" class="home-category" @click=${() => this.goToCategory(c)}>
+                <img src=${c.catImage ?? ''} alt="" />
+                <div class="home-category-name">${c.catName}</div>
+              </ion-col>`,
+          )}
+        </ion-row>
+      </ion-grid>
+    </ion-card>`;
+  }
+
+  private renderNews() {
+    return html`<ion-card class="home-news">
+      <ion-grid>
+        <ion-row class="ion-align-items-center">
+          <ion-col size="3" class="home-news-title">${this.t('Zuvra_NEWS_TITLE')}</ion-col>
+          <ion-col size="9" class="home-news-body" @click=${() => this.displayNewsInIAB()}>
+            <p class="home-marquee"><span>${this.t('Zuvra_NEWS')}</span></p>
+          </ion-col>
+        </ion-row>
+      </ion-grid>
+    </ion-card>`;
+  }
+
+  private renderAd() {
+    const ad = this.homeTopAd;
+    if (!ad) return nothing;
+    return html`<div class="home-ad" @click=${() => this.goToAdPage()}>
+      <img src=${ad.imagePath ?? ''} alt="" />
+    </div>`;
+  }
+
+  private renderPromotions() {
+    if (!this.nonUserPromotionList) return nothing;
+    return html`<ion-card class="home-promotions">
+      <ion-row>
+        ${this.nonUserPromotionList.map(
+          (p) =>
+            html`<ion-col size="6" class="home-promotion" @click=${() => this.promoPage(p)}>
+              <img src=${p.promoIcon ?? ''} alt="" />
+            </ion-col>`,
+        )}
+      </ion-row>
+    </ion-card>`;
+  }
+
+  private renderFeatured() {
+    const list = this.featuredProductsArray ?? [];
+    return html`<h5 class="home-heading">${this.t('FEATURE_PRODUCTS_TITLE')}</h5>
+      <div class="home-featured">
+        ${list.map(
+          (p) =>
+            html`<div
+              class="home-featured-card"
+              @click=${() => this.goToProductDetails(p.id, p.promoId, p.promoFrame)}
+            >
+              <div class="home-featured-picture">
+                <img src=${p.imagePath ?? ''} alt="" />
+                ${p.promoFrame ? html`<img class="home-featured-frame" src=${p.promoFrame} alt="" />` : nothing}
+              </div>
+              <div class="home-featured-name">${p.name}</div>
+            </div>`,
+        )}
+      </div>`;
+  }
+
+  private renderLatest() {
+    const currency = this.t('MYR_TITLE');
+    return html`<h5 class="home-heading">${this.t('LATEST_PRODUCTS_TITLE')}</h5>
+      <ion-grid class="home-latest">
+        <ion-row>
+          ${(this.allProducts ?? []).map(
+            (p) =>
+              html`<ion-col size="6" size-md="4" size-lg="3" size-xl="2">
+                <product-card
+                  .product=${p}
+                  variant="home"
+                  .currency=${currency}
+                  @product-tap=${(e: CustomEvent<ProductTap>) =>
+                    this.goToProductDetails(e.detail.id, e.detail.promoId, e.detail.promoFrame)}
+                ></product-card>
+              </ion-col>`,
+          )}
+        </ion-row>
+      </ion-grid>`;
+  }
+}
+
+/** A payload that should be a list, as one (anything else reads as empty). */
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+customElements.define('page-home', HomePage);
