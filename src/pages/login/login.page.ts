@@ -1,0 +1,285 @@
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { PageElement } from '../../app/page';
+import type { LoginPageParams } from '../../app/page-params';
+import type { AppServices } from '../../app/services';
+import { isRefused, messageOf } from '../../models/api-response';
+import type { LoginCredentials, ProfileResponse } from '../../models/merchant';
+import { toZeroZeroPhone } from '../../models/telephone';
+import { isUsableToken, type TokenResponse } from '../../models/tokens';
+import { logger } from '../../platform/logger';
+import { StoredKeys } from '../../platform/storage';
+import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
+import './login.css';
+
+defineInput();
+addIcons({ 'arrow-back': arrowBack });
+
+/** The delay between a sign-in and leaving the screen. */
+export const LEAVE_DELAY_MS = 100;
+/** Above the app's default back handling, below an open menu (99) and overlays (100). */
+export const BACK_BUTTON_PRIORITY = 10;
+
+/** Hardware back: "TabsPage" goes to the Home tab (or a fresh shell), the empty text pops. */
+export type BackMode = 'TabsPage' | '';
+
+/** The parameters as the screen keeps them. */
+export interface RequestParam {
+  other?: string;
+  fromFavPage?: string;
+  moveToIndex?: string;
+}
+
+function inputValue(e: Event): string {
+  return (e as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+}
+
+/** The status of a failure, for a log line that carries nothing the merchant typed. */
+function statusOf(err: unknown): number | string {
+  return err instanceof HttpFailure ? err.status : 'no status';
+}
+
+/**
+ * Sign-in with telephone and password. A sign-in stands only once the token server has issued a
+ * token; then the profile and the token are stored, "user:logged" is published, and the screen
+ * returns to its opener (`request` given) or starts a fresh tab shell.
+ */
+export class LoginPage extends PageElement<LoginPageParams> {
+  /** The telephone as typed. */
+  phonenumber = '';
+  /** The sign-in body; `password` appears once the password field is edited. */
+  user: LoginCredentials = { phone: '' };
+  readonly requestParam: RequestParam;
+  private readonly backMode: BackMode;
+  private firstOfStack = false;
+  private releaseBack: (() => void) | null = null;
+  /** A sign-in in flight (or done, while the screen leaves): further taps are ignored. */
+  private submitting = false;
+
+  constructor(services: AppServices, params?: LoginPageParams) {
+    super(services, params);
+    this.requestParam = {
+      other: params?.request,
+      fromFavPage: params?.fromFavPage,
+      moveToIndex: params?.moveToIndex,
+    };
+    this.backMode = this.requestParam.fromFavPage === 'checkFav' ? '' : 'TabsPage';
+    this.services.device.disableKeyboardScroll();
+  }
+
+  ionViewWillEnter(): void {
+    this.initializeBackButtonCustomHandler(this.backMode);
+    void this.findFirstOfStack();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A discarded tab shell takes this screen along without a leave event.
+    this.releaseBackButton();
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.submitting) return;
+    const phone = toZeroZeroPhone(this.phonenumber);
+    if (!phone) return;
+    this.submitting = true;
+    let signedIn = false;
+    try {
+      this.user.phone = phone;
+      const reply = await this.signIn();
+      if (!reply || !this.isConnected) return;
+      const token = await this.checkForAuth(phone);
+      if (!token || !this.isConnected) return;
+      // Both records are written before anyone hears of the sign-in.
+      if (!(await this.storeSignIn(token, reply))) return;
+      signedIn = true;
+      this.leaveSignedIn();
+    } finally {
+      if (!signedIn) this.submitting = false;
+    }
+  }
+
+  /** The token request; null (after removing any old token and saying why) when it is refused. */
+  async checkForAuth(phone: string): Promise<TokenResponse | null> {
+    let refusal: string;
+    try {
+      const reply = await this.services.userAccount.getToken(phone, this.user.password ?? '');
+      if (isUsableToken(reply) && !isRefused(reply)) return reply;
+      refusal = messageOf(reply) || SERVER_ERROR;
+    } catch (err) {
+      logger.debug('token request failed', statusOf(err));
+      refusal = err instanceof HttpFailure ? err.message : SERVER_ERROR;
+    }
+    this.services.custom.delete_Stored_Data(StoredKeys.token);
+    if (this.isConnected) this.services.custom.presentToast(refusal);
+    return null;
+  }
+
+  signUp(): void {
+    void this.services.nav.push(this, 'RegistrationStep1Page');
+  }
+
+  goToForgotView(): void {
+    void this.services.nav.push(this, 'ForgotPasswordPage');
+  }
+
+  /** The navigation bar's back button. */
+  navBack(): void {
+    if (this.requestParam.fromFavPage === 'checkFav') void this.services.nav.pop(this);
+    else this.services.bus.publish('select:parentTab');
+  }
+
+  /** Binds the phone's back button to this screen's action while it is the active screen. */
+  initializeBackButtonCustomHandler(mode: BackMode): void {
+    this.releaseBackButton();
+    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      if (mode === '') void this.services.nav.pop(this);
+      else if (this.closest('page-tabs')) this.services.nav.selectTab(this, 0);
+      else this.services.bus.publish('select:parentTab');
+    });
+  }
+
+  /** The sign-in reply when the server accepted it; null when refused (said so) or failed. */
+  private async signIn(): Promise<ProfileResponse | null> {
+    let reply: ProfileResponse | null;
+    try {
+      reply = await this.services.userAccount.loginMerchant(this.user);
+    } catch (err) {
+      logger.debug('sign-in request failed', statusOf(err));
+      return null;
+    }
+    // An empty or malformed body is no profile to sign in with.
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
+      logger.debug('sign-in reply without a record');
+      return null;
+    }
+    if (isRefused(reply)) {
+      if (this.isConnected) this.services.custom.presentToast(messageOf(reply) || SERVER_ERROR);
+      return null;
+    }
+    return reply;
+  }
+
+  private async storeSignIn(token: TokenResponse, profile: ProfileResponse): Promise<boolean> {
+    try {
+      await this.services.store.set(StoredKeys.token, token);
+      await this.services.store.set(StoredKeys.userProfile, profile);
+      return true;
+    } catch {
+      logger.error('sign-in records not stored');
+      return false;
+    }
+  }
+
+  private leaveSignedIn(): void {
+    const { bus, custom, nav } = this.services;
+    const announce = () => {
+      bus.publish('user:logged');
+      custom.presentToast(this.t('LOGIN_SUCCESS'));
+    };
+    if (this.requestParam.other) {
+      announce();
+      setTimeout(() => {
+        if (this.isConnected) void nav.pop(this);
+      }, LEAVE_DELAY_MS);
+    } else {
+      setTimeout(() => {
+        announce();
+        // The root stack's shell, also when this screen lies in a tab's stack.
+        void nav.setRoot(null, 'TabsPage');
+      }, LEAVE_DELAY_MS);
+    }
+  }
+
+  private releaseBackButton(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
+  }
+
+  private async findFirstOfStack(): Promise<void> {
+    const first = await this.services.nav.stackOf(this)?.getByIndex(0);
+    const isFirst = first?.element === this;
+    if (isFirst !== this.firstOfStack) {
+      this.firstOfStack = isFirst;
+      this.requestUpdate();
+    }
+  }
+
+  private onKey(e: KeyboardEvent): void {
+    if (e.key === 'Enter') void this.doLogin();
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start">
+            ${
+              this.firstOfStack
+                ? html`<ion-menu-button></ion-menu-button>`
+                : html`<ion-button data-action="back" aria-label="back" @click=${() => this.navBack()}>
+                    <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+                  </ion-button>`
+            }
+          </ion-buttons>
+          <ion-title>${this.t('LOGIN_TITLE')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding login-content">
+        <div class="login-logo">
+          <img src="assets/img/logo.png" alt="" />
+          <div class="login-logo-text">MERCHANT</div>
+        </div>
+        <ion-list lines="full" @keydown=${(e: KeyboardEvent) => this.onKey(e)}>
+          <ion-item>
+            <ion-input
+              data-field="phone"
+              type="tel"
+              inputmode="numeric"
+              autocomplete="off"
+              enterkeyhint="go"
+              clear-input
+              label=${this.t('PHONE_NUMBER_PLACE_HOLDER')}
+              label-placement="stacked"
+              .value=${live(this.phonenumber)}
+              @ionInput=${(e: Event) => (this.phonenumber = inputValue(e))}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              data-field="password"
+              type="password"
+              autocomplete="off"
+              enterkeyhint="go"
+              clear-input
+              label=${this.t('PASSWORD')}
+              label-placement="stacked"
+              .value=${live(this.user.password ?? '')}
+              @ionInput=${(e: Event) => (this.user.password = inputValue(e))}
+            ></ion-input>
+          </ion-item>
+        </ion-list>
+        <div class="login-forgot">
+          <ion-button fill="clear" size="small" data-action="forgot" @click=${() => this.goToForgotView()}
+            >${this.t('FORGOT_PASSWORD_TITLE')}</ion-button
+          >
+        </div>
+        <ion-button expand="block" color="newColor" data-action="login" @click=${() => void this.doLogin()}
+          >${this.t('LOGIN_BUTTON')}</ion-button
+        >
+        <p class="login-signup" data-action="signup" @click=${() => this.signUp()}>
+          ${this.t('login.signupText')} <span class="login-signup-link">${this.t('login.signup')}</span>
+        </p>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-login', LoginPage);
