@@ -1,6 +1,6 @@
 // The test control API under /__supplier/: reset, the request record, injected faults, codes, state.
 import { json, type Reply } from './http';
-import { mytText, seedState, voucherStatus, type State } from './store';
+import { mytText, seedState, tierById, voucherStatus, type State } from './store';
 
 export interface RecordedRequest {
   method: string;
@@ -116,6 +116,25 @@ function snapshot(state: State) {
   };
 }
 
+/** Changes the catalogue as the supplier would between two visits: a tier's price, a withdrawal. */
+function changeCatalogue(state: State, raw: unknown): Reply {
+  const c = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const product = state.products.get(Number(c.productId));
+  if (!product) return json(404, { error: 'no such product' });
+  if (c.available !== undefined) {
+    if (typeof c.available !== 'boolean') return json(400, { error: 'available must be true or false' });
+    product.available = c.available;
+  }
+  if (c.price !== undefined) {
+    const found = tierById(product, Number(c.tierId));
+    if (!found) return json(404, { error: 'no such tier' });
+    if (typeof c.price !== 'number' || !(c.price > 0))
+      return json(400, { error: 'price must be a number above 0' });
+    found.tier.marketPrice = c.price;
+  }
+  return json(200, { ok: true });
+}
+
 export function control(fixture: Fixture, method: string, path: string, body: Buffer): Reply {
   const route = `${method} ${path}`;
   switch (route) {
@@ -144,6 +163,15 @@ export function control(fixture: Fixture, method: string, path: string, body: Bu
         200,
         Object.fromEntries([...fixture.state.codes].map(([telephone, c]) => [telephone, c.code])),
       );
+    case 'POST /__supplier/catalogue': {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(body.toString('utf8'));
+      } catch {
+        return json(400, { error: 'the change must be JSON' });
+      }
+      return changeCatalogue(fixture.state, raw);
+    }
     case 'GET /__supplier/state':
       return json(200, snapshot(fixture.state));
     default:

@@ -12,7 +12,7 @@ vi.mock('@ionic/core/components/ion-card-header.js', () => ({ defineCustomElemen
 let t: TestServices;
 let badges: number[];
 /** Answers the validations; `sent` holds each body as it was when sent. */
-let validate: ReturnType<typeof vi.fn>;
+let validate: ReturnType<typeof vi.fn<(lang: string, cart: Cart) => Promise<unknown>>>;
 let sent: Cart[];
 let rules: ReturnType<typeof vi.fn>;
 
@@ -116,10 +116,12 @@ beforeEach(() => {
     .mocked(t.services.order.get_order_rules)
     .mockResolvedValue({ error: 0, data: { minOrderAmount: 80 } });
   sent = [];
-  validate = vi.fn().mockResolvedValue({ error: 0, message: 'valid' });
+  validate = vi
+    .fn<(lang: string, cart: Cart) => Promise<unknown>>()
+    .mockResolvedValue({ error: 0, message: 'valid' });
   vi.mocked(t.services.cart.postValidateCart).mockImplementation((lang, cart) => {
     sent.push(structuredClone(cart));
-    return validate(lang, cart);
+    return validate(lang, cart) as ReturnType<typeof t.services.cart.postValidateCart>;
   });
 });
 afterEach(() => vi.useRealTimers());

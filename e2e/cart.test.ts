@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launch,
+  openApp,
+  phoneContext,
+  resetSupplier,
+  stored,
+  supplier,
+  supplierRequests,
+  until,
+} from './helpers';
+
+let browser: Browser;
+let page: Page;
+
+const cart = () => page.locator('page-cart');
+const card = (tierId: number) => cart().locator(`.cart-line[data-id="${tierId}"]`);
+const cardIds = () =>
+  cart()
+    .locator('.cart-line')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
+const toastTexts = () => page.locator('ion-toast .toast-message').allInnerTexts();
+const toastShown = (text: string) => until(async () => (await toastTexts()).includes(text));
+const proceed = () => cart().locator('.cart-proceed');
+const proceedDisabled = () => proceed().evaluate((el) => (el as HTMLButtonElement).disabled);
+const cartBadge = () => page.locator('ion-tab-button[tab="cart"] ion-badge');
+const validations = async () => (await supplierRequests()).filter((r) => r.path === '/api/cart/validate');
+
+/** A stored line as the product detail screen writes it. */
+function line(
+  id: number,
+  productId: number,
+  name: string,
+  title: string,
+  price: number,
+  quantity: number,
+  to: number,
+) {
+  return {
+    id,
+    productId,
+    promoId: 0,
+    title,
+    quantity,
+    totalQuantity: quantity,
+    productImage: `/web/img/product-${productId}.svg`,
+    productTitle: '1 unit',
+    productName: name,
+    productPrice: price,
+    productSubTotal: Math.round(quantity * price * 100) / 100,
+    quantityFrom: 1,
+    quantityTo: to,
+    multiple: 1,
+    productNotAvailable: false,
+    productPriceChanged: false,
+    promoExpired: false,
+  };
+}
+
+const cola = line(1011, 1, 'Cola Classic 325ml', '1 - 10', 5, 10, 10);
+const soda = line(2011, 2, 'Orange Soda 1.5L', '1 - 9', 3.2, 3, 9);
+
+async function openWithCart(lines: unknown[]): Promise<void> {
+  await openApp(page, { cart: { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: lines } });
+}
+
+async function openCartTab(): Promise<void> {
+  await page.locator('ion-tab-button[tab="cart"]').click();
+  await cart().waitFor();
+}
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetSupplier();
+  const context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+describe('cart', () => {
+  it('shows the lines with their totals, keeps steps within the tier and holds Proceed to the minimum', async () => {
+    await openWithCart([cola, soda]);
+    await openCartTab();
+
+    await until(async () => (await cardIds()).length === 2);
+    expect(await cardIds()).toEqual(['1011', '2011']);
+    expect(await card(1011).locator('.cart-line-total').innerText()).toBe('Total 50');
+    expect(await card(2011).locator('.cart-line-total').innerText()).toBe('Total 9.6');
+    expect(await cart().locator('.cart-subtotal .cart-total').innerText()).toMatch(/Total\s+MYR 59\.60/);
+    expect(await cart().locator('.cart-minimum').innerText()).toBe('Min order amount is MYR 80');
+    await until(async () => (await validations()).length === 1);
+    expect((await validations())[0].headers['accept-language']).toBe('en');
+
+    await card(1011).locator('.cart-plus').click();
+    await toastShown('Quantity Range for this price is ( 1 - 10 )');
+    expect(await card(1011).locator('.cart-quantity').innerText()).toBe('10');
+
+    await card(2011).locator('.cart-plus').click();
+    await until(async () => (await card(2011).locator('.cart-quantity').innerText()) === '4');
+    await until(async () => (await validations()).length === 2);
+    expect(JSON.parse((await validations())[1].body)).toMatchObject({ totalQuantity: 14, totalAmount: 62.8 });
+    expect(await stored(page, 'cart')).toMatchObject({ totalQuantity: 14, totalAmount: 62.8 });
+
+    // The server finds the cart valid, so Proceed is enabled, but the total is below the minimum.
+    await until(async () => !(await proceedDisabled()));
+    await proceed().click();
+    await toastShown('Min order amount is MYR80,Please add some more quantity to proceed!');
+    expect(await page.locator('page-checkout').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/cart-lines.png' });
+  });
+
+  it('shows the lines the server flags, repairs them, and empties the cart', async () => {
+    await supplier('catalogue', { body: { productId: 1, tierId: 1011, price: 5.5 } });
+    await supplier('catalogue', { body: { productId: 2, available: false } });
+    await openWithCart([cola, soda]);
+    await openCartTab();
+
+    const rowText = (tierId: number) =>
+      card(tierId)
+        .locator('.cart-repair')
+        .evaluateAll((rows) => rows.map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim()));
+    await until(async () => (await rowText(2011)).length === 1);
+    expect(await rowText(1011)).toEqual(['Refresh Item *Product price changed']);
+    expect(await rowText(2011)).toEqual(['Delete Item *Product not available']);
+    expect(await proceedDisabled()).toBe(true);
+    await page.screenshot({ path: '/tmp/cart-flags.png' });
+
+    // Refresh Item drops the stale line and opens the product to add it again at its new price.
+    await card(1011).locator('.cart-repair ion-button').click();
+    await page.locator('page-product-detail').waitFor();
+    expect(await page.locator('page-product-detail').getAttribute('data-page')).toBe('ProductDetailPage');
+    expect(((await stored(page, 'cart')) as { cart: { id: number }[] }).cart.map((l) => l.id)).toEqual([
+      2011,
+    ]);
+    await page.locator('page-product-detail ion-back-button').click();
+    await until(async () => (await page.locator('page-product-detail').count()) === 0);
+    expect(await cardIds()).toEqual(['2011']);
+    await until(async () => (await cartBadge().innerText()) === '1');
+
+    const sentBefore = (await validations()).length;
+    await card(2011).locator('.cart-repair ion-button').click();
+    await toastShown('Cart Empty');
+    await until(async () => (await stored(page, 'cart')) === undefined);
+    await until(async () => (await cartBadge().count()) === 0);
+    await until(async () => (await validations()).length === sentBefore + 1);
+    expect(JSON.parse((await validations()).at(-1)!.body)).toMatchObject({ cart: [], totalAmount: 0 });
+    expect(await cart().locator('.cart-empty p').textContent()).toBe('You  have no items in the cart');
+    await page.screenshot({ path: '/tmp/cart-empty.png' });
+  });
+});
