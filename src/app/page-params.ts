@@ -82,6 +82,15 @@ export interface EditAddressesPageParams {
   address: Address;
 }
 
+/** The order success screen: the new order's invoice number and the delivery chosen at checkout. */
+export interface OrderPostSuccessPageParams {
+  /** Absent when the order reply carried none. */
+  invoiceId?: string;
+  deliveryDate: string;
+  /** Received, not shown. */
+  deliveryTime?: string;
+}
+
 /**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
@@ -97,6 +106,7 @@ export interface PageParamMap {
   CheckoutPage: CheckoutPageParams;
   AddAddressPage: AddAddressPageParams;
   EditAddressesPage: EditAddressesPageParams;
+  OrderPostSuccessPage: OrderPostSuccessPageParams;
 }
 
 export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;
