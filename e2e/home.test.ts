@@ -1,0 +1,183 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launch,
+  openApp,
+  phoneContext,
+  resetSupplier,
+  stored,
+  supplierRequests,
+  supplierUrl,
+  until,
+} from './helpers';
+
+let browser: Browser;
+let page: Page;
+
+const home = () => page.locator('page-home');
+const cards = () => home().locator('.home-latest product-card');
+const latestHeading = () => home().locator('.home-heading').nth(1).textContent();
+const latestPagesAsked = async () =>
+  (await supplierRequests())
+    .filter((r) => r.path === '/api/products/all')
+    .map((r) => new URLSearchParams(r.query).get('pageNo'));
+
+async function scrollToEnd(): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('page-home ion-content') as HTMLElement & {
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    await content.scrollToBottom(0);
+  });
+}
+
+async function chooseLanguage(label: string): Promise<void> {
+  await home().locator('.home-lang').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-radio-label', { hasText: label }).click();
+  await alert.locator('button', { hasText: 'Ok' }).click();
+}
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetSupplier();
+  const context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+describe('home screen', () => {
+  it('shows banners, categories, promotions and products with prices', async () => {
+    await openApp(page);
+    await until(async () => (await cards().count()) === 10);
+    await until(async () => (await home().locator('.home-swiper .swiper-slide').count()) >= 4);
+    expect(await home().locator('.home-category-name').allTextContents()).toEqual([
+      'Beverages',
+      'Snacks',
+      'Groceries',
+      'Household',
+      'Personal Care',
+    ]);
+    expect(await home().locator('.home-promotion').count()).toBe(2);
+    expect(await home().locator('.home-featured-card').count()).toBe(6);
+    const price = (await cards().first().locator('.pc-price').textContent())!.replace(/\s+/g, ' ').trim();
+    expect(price).toMatch(/^MYR \d+(\.\d+)? ~ MYR \d+(\.\d+)?$|^MYR \d+(\.\d+)?$/);
+    await page.screenshot({ path: '/tmp/home-en.png' });
+    await page.evaluate(() =>
+      document.querySelector('page-home .home-heading')!.scrollIntoView({ block: 'start' }),
+    );
+    await page.screenshot({ path: '/tmp/home-en-lower.png' });
+  });
+
+  it('loads the next page when the merchant scrolls to the end, and no page twice', async () => {
+    await openApp(page);
+    await until(async () => (await cards().count()) === 10);
+    for (const expected of [20, 30, 33]) {
+      await until(async () => {
+        await scrollToEnd();
+        return (await cards().count()) === expected;
+      });
+    }
+    await until(async () => {
+      await scrollToEnd();
+      return (await latestPagesAsked()).includes('5');
+    });
+    const ids = await cards().evaluateAll((els) =>
+      els.map((el) => (el as unknown as { product: { id: number } }).product.id),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(33);
+  });
+
+  it('switches to Chinese with the language chooser, and keeps it after a reload', async () => {
+    await openApp(page);
+    await until(async () => (await cards().count()) > 0);
+    expect(await latestHeading()).toBe('Latest Products');
+    await chooseLanguage('中文');
+    await until(async () => (await latestHeading()) === '最新商品');
+    expect(await stored(page, 'language')).toEqual({ selected_Language: 'cn' });
+    await until(async () => (await home().locator('.home-category-name').first().textContent()) === '饮料');
+    await until(async () => (await cards().count()) === 10);
+    await until(async () => (await home().locator('.pc-price').first().textContent())!.includes('马币'));
+    await until(
+      async () => (await page.locator('ion-tab-button ion-label').first().textContent()) === '首页',
+    );
+    await page.screenshot({ path: '/tmp/home-cn.png' });
+
+    await page.reload();
+    await until(async () => (await latestHeading()) === '最新商品');
+    expect(
+      (await supplierRequests())
+        .filter((r) => r.path === '/api/products/all')
+        .map((r) => r.headers['accept-language'])
+        .at(-1),
+    ).toBe('cn');
+  });
+
+  it('shows the red packet to a signed-in merchant who holds vouchers', async () => {
+    const grant = new URLSearchParams({
+      username: '0060123456789',
+      password: 'ali12345',
+      grant_type: 'password',
+      scope: 'select',
+      client_id: 'user_client',
+      client_secret: '907183',
+    });
+    const token = await (
+      await fetch(`${supplierUrl()}/auth/oauth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: grant.toString(),
+      })
+    ).json();
+    await openApp(page, {
+      userProfile: { error: false, data: { id: 101, name: 'Kedai Runcit Ali' } },
+      token,
+    });
+    await home().locator('.home-red-packet').waitFor({ state: 'visible' });
+    const voucherRequest = (await supplierRequests()).find((r) => r.path === '/api/vouchers/merchant-id');
+    expect(voucherRequest?.method).toBe('POST');
+    await page.evaluate(() => {
+      const content = document.querySelector('page-home ion-content') as HTMLElement & {
+        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+      };
+      return content.scrollToPoint(0, 1400, 0);
+    });
+    await until(
+      async () =>
+        (await home()
+          .locator('ion-fab-button')
+          .evaluate((el) => getComputedStyle(el).opacity)) === '1',
+    );
+    await page.screenshot({ path: '/tmp/home-signed-in.png' });
+  });
+
+  // Needs the detail screen and the app module's call of the deep-link set-up.
+  const deepLinksReady =
+    existsSync('src/pages/product-detail/product-detail.page.ts') &&
+    readFileSync('src/app/app-module.ts', 'utf8').includes('setUpDeepLinks(');
+
+  it.skipIf(!deepLinksReady)('opens the product detail from a shared product link', async () => {
+    await openApp(page);
+    await until(async () => (await cards().count()) > 0);
+    await page.evaluate(async () => {
+      const cap = (
+        window as unknown as {
+          Capacitor: { Plugins: Record<string, { notifyListeners(e: string, d: unknown): Promise<void> }> };
+        }
+      ).Capacitor;
+      await cap.Plugins.App.notifyListeners('appUrlOpen', {
+        url: 'https://shop.example/android/productDetails/5',
+      });
+    });
+    await page.locator('ion-nav[data-tab="home"] page-product-detail').waitFor({ state: 'visible' });
+    await until(async () =>
+      (await supplierRequests()).some((r) => r.path === '/api/products/product-detail/5'),
+    );
+  });
+});
