@@ -9,6 +9,7 @@ import { CustomServicesProvider } from '../providers/custom-services';
 import { capacitorNetworkWatch, NetworkProvider } from '../providers/network';
 import { createDevicePushFacility, PushServicesProvider } from '../providers/push';
 import { appConfig } from './config';
+import { setUpDeepLinks } from '../pages/home/deep-links';
 import { createPageRegistry } from './page-registry';
 import { RootComponent } from './root';
 import type { AppServices } from './services';
@@ -58,6 +59,8 @@ export async function createApp(): Promise<{ root: RootComponent; services: AppS
     createSignupUserAccount,
   };
   nav.attachServices(services);
+  // Links to a product open it for the whole life of the app, registered once.
+  setUpDeepLinks(services);
 
   root = new RootComponent({
     bus,
