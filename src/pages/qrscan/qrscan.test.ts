@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScanOutcome } from '../../platform/scanner';
+import { flush, type TestServices } from '../../testing/services';
+import { button, deferred, englishServices, show, tap } from '../registration-step1/test-helpers';
+import { QrscanPage } from './qrscan.page';
+
+const scanner = vi.hoisted(() => ({ scan: vi.fn() }));
+vi.mock('../../platform/scanner', () => ({ createBarcodeScanner: () => scanner }));
+
+let t: TestServices;
+let page: QrscanPage;
+let published: unknown[];
+let outcome: ReturnType<typeof deferred<ScanOutcome>>;
+
+const scanDisabled = () => button(page, 'scan').hasAttribute('disabled');
+
+beforeEach(async () => {
+  document.body.innerHTML = '';
+  t = await englishServices({ QrscanPage });
+  published = [];
+  t.bus.subscribe('qrScan', (payload) => published.push(payload));
+  outcome = deferred<ScanOutcome>();
+  scanner.scan.mockReset().mockReturnValue(outcome.promise);
+  page = await show<QrscanPage>(t, 'QrscanPage', { pushed: true });
+});
+
+describe('QrscanPage', () => {
+  it('disables Scan while scanning, then publishes the text as scanned and pops', async () => {
+    expect(page.querySelector('ion-title')?.textContent).toBe('Scan Qr Code');
+    await tap(page, 'scan');
+    expect(scanDisabled()).toBe(true);
+    expect(scanner.scan).toHaveBeenCalledWith({
+      header: 'Scan Qr Code',
+      placeholder: 'MY-S-1-1-1',
+      cancel: 'Cancel',
+      ok: 'Ok',
+    });
+    expect(t.rootStack.names).toEqual(['LoginPage', 'QrscanPage']);
+    outcome.resolve({ cancelled: false, text: ' my-s-1 ' });
+    await flush(20);
+    expect(published).toEqual([{ introducerId: ' my-s-1 ' }]);
+    expect(t.rootStack.names).toEqual(['LoginPage']);
+  });
+
+  it('a cancelled scan publishes nothing and gives the button back for a second scan', async () => {
+    await tap(page, 'scan');
+    outcome.resolve({ cancelled: true });
+    await flush(20);
+    await page.updateComplete;
+    expect(scanDisabled()).toBe(false);
+    expect(published).toEqual([]);
+    expect(t.rootStack.names).toEqual(['LoginPage', 'QrscanPage']);
+    await tap(page, 'scan');
+    expect(scanner.scan).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed scan shows nothing and keeps the button disabled', async () => {
+    await tap(page, 'scan');
+    outcome.reject(new Error('camera unavailable'));
+    await flush(20);
+    await page.updateComplete;
+    expect(scanDisabled()).toBe(true);
+    expect(published).toEqual([]);
+    expect(t.overlays.shown).toHaveLength(0);
+    await tap(page, 'scan');
+    expect(scanner.scan).toHaveBeenCalledTimes(1);
+  });
+});
