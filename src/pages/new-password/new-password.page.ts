@@ -1,0 +1,129 @@
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import type { NewPasswordPageParams } from '../../app/page-params';
+import { PageElement } from '../../app/page';
+import type { AppServices } from '../../app/services';
+import { messageOf } from '../../models/api-response';
+import type { LangCode } from '../../models/language';
+import { isErrorOne } from '../../models/verification';
+import { isFormValid, messagesFor, NEW_PASSWORD_FORM, type FormValues } from '../../models/verification-form';
+import { logger } from '../../platform/logger';
+import { inputValue } from '../registration-step1/form-parts';
+import '../registration-step1/account-forms.css';
+
+defineInput();
+
+/** The last step of a forgotten password: the new one, twice, sent under the verification token. */
+export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
+  readonly passwordArray: { phone: string; newPassword: string };
+  confirmPassword = '';
+  readonly touched = new Set<string>();
+  protected langCode: LangCode = 'en';
+  private submitting = false;
+
+  constructor(services: AppServices, params?: NewPasswordPageParams) {
+    super(services, params);
+    this.passwordArray = { phone: params?.phone ?? '', newPassword: '' };
+  }
+
+  ionViewWillEnter(): void {
+    this.langCode = this.services.translate.defaultLang;
+  }
+
+  get formValues(): FormValues {
+    return { newPassword: this.passwordArray.newPassword, confirmPassword: this.confirmPassword };
+  }
+
+  get valid(): boolean {
+    return isFormValid(NEW_PASSWORD_FORM, this.formValues);
+  }
+
+  changePassword(): void {
+    if (!this.valid || this.submitting) return;
+    this.submitting = true;
+    const { phone, newPassword } = this.passwordArray;
+    this.services.userAccount
+      .forgot_Password_change(this.langCode, phone, newPassword)
+      .then(
+        (reply) => {
+          const message = messageOf(reply);
+          if (message !== undefined) this.services.custom.presentToast(message);
+          if (!isErrorOne(reply)) void this.services.nav.setRoot(this, 'LoginPage');
+        },
+        () => logger.debug('password reset failed'),
+      )
+      .finally(() => (this.submitting = false));
+  }
+
+  private leave(control: string): void {
+    this.touched.add(control);
+    this.requestUpdate();
+  }
+
+  private messages(control: string) {
+    return messagesFor(NEW_PASSWORD_FORM, this.formValues, control, this.touched).map(
+      (key) => html`<p class="form-error" data-error=${control}>${this.t(key)}</p>`,
+    );
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>newPassword</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <form
+          novalidate
+          @submit=${(e: Event) => {
+            e.preventDefault();
+            this.changePassword();
+          }}
+        >
+          <ion-list>
+            <ion-item>
+              <ion-input
+                data-field="newPassword"
+                type="password"
+                label=${this.t('NEW_PASSWORD') + ' *'}
+                label-placement="floating"
+                .value=${live(this.passwordArray.newPassword)}
+                @ionInput=${(e: Event) => {
+                  this.passwordArray.newPassword = inputValue(e);
+                  this.requestUpdate();
+                }}
+                @ionBlur=${() => this.leave('newPassword')}
+              ></ion-input>
+            </ion-item>
+            ${this.messages('newPassword')}
+            <ion-item>
+              <ion-input
+                data-field="confirmPassword"
+                type="password"
+                label=${this.t('CONFRIM_PASSWORD') + ' *'}
+                label-placement="floating"
+                .value=${live(this.confirmPassword)}
+                @ionInput=${(e: Event) => {
+                  this.confirmPassword = inputValue(e);
+                  this.requestUpdate();
+                }}
+                @ionBlur=${() => this.leave('confirmPassword')}
+              ></ion-input>
+            </ion-item>
+            ${this.messages('confirmPassword')}
+          </ion-list>
+          <div class="form-actions">
+            <ion-button type="submit" color="newColor" data-action="change" ?disabled=${!this.valid}
+              >${this.t('CHANGE_PASSWORD_BUTTON_TITLE')}</ion-button
+            >
+          </div>
+        </form>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-new-password', NewPasswordPage);

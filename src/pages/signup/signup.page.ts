@@ -1,0 +1,230 @@
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import type { SignupPageParams } from '../../app/page-params';
+import { PageElement } from '../../app/page';
+import type { AppServices } from '../../app/services';
+import { isRefused, messageOf } from '../../models/api-response';
+import type { NewMerchant } from '../../models/merchant';
+import { isFormValid, messagesFor, SIGNUP_FORM, type FormValues } from '../../models/verification-form';
+import { HttpFailure } from '../../providers/http-failure';
+import { CustomServicesProvider } from '../../providers/custom-services';
+import type { UserAccountServiceProvider } from '../../providers/user-account';
+import { inputValue, isFirstOfStack } from '../registration-step1/form-parts';
+import '../registration-step1/account-forms.css';
+
+defineInput();
+defineCheckbox();
+
+/** The text a failed registration carries for the merchant, when its reply body has one. */
+function errorDescription(err: unknown): string | null {
+  const body = err instanceof HttpFailure ? err.error : null;
+  const text =
+    body && typeof body === 'object' ? (body as { error_description?: unknown }).error_description : null;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** Registration step 2: name, optional e-mail, password and the terms; creates the account. */
+export class SignupPage extends PageElement<SignupPageParams> {
+  readonly reqParams: { introducerId?: string | null; phone: string; country: 'Malaysia'; countryCode: 'MY' };
+  /** The registration body as the inputs fill it. */
+  newUser: Partial<NewMerchant> = {};
+  confirmPassword = '';
+  terms = false;
+  /** Controls the merchant has left once; their failing rules show. */
+  readonly touched = new Set<string>();
+  private firstOfStack = false;
+  private submitting = false;
+  // Its own client: the registration carries no bearer and a refusal signs nobody out.
+  private readonly userAccount: UserAccountServiceProvider;
+  private readonly custom: CustomServicesProvider;
+
+  constructor(services: AppServices, params?: SignupPageParams) {
+    super(services, params);
+    this.reqParams = {
+      introducerId: params?.introducerId,
+      phone: params?.phone ?? '',
+      country: 'Malaysia',
+      countryCode: 'MY',
+    };
+    this.userAccount = services.createSignupUserAccount();
+    this.custom = new CustomServicesProvider(services.overlays, services.store);
+  }
+
+  ionViewWillEnter(): void {
+    void isFirstOfStack(this.services.nav, this).then((first) => {
+      this.firstOfStack = first;
+      this.requestUpdate();
+    });
+  }
+
+  get formValues(): FormValues {
+    return {
+      merchantName: this.newUser.name,
+      password: this.newUser.password,
+      confirmPassword: this.confirmPassword,
+      terms: this.terms,
+    };
+  }
+
+  get valid(): boolean {
+    return isFormValid(SIGNUP_FORM, this.formValues);
+  }
+
+  doSignup(): void {
+    this.newUser.telephone = this.reqParams.phone;
+    this.newUser.introducerId = (this.reqParams.introducerId ?? '').toUpperCase();
+    this.newUser.country = this.reqParams.country;
+    this.newUser.countryCode = this.reqParams.countryCode;
+    if (!this.valid || this.submitting) return;
+    this.submitting = true;
+    this.userAccount
+      .registerMerchant(this.newUser as NewMerchant)
+      .then(
+        (reply) => {
+          if (reply === null || reply === undefined) return;
+          if (isRefused(reply)) this.custom.presentToast(messageOf(reply) ?? this.t('SIGNUP_ERROR'));
+          else this.presentAlert();
+        },
+        (err: unknown) => this.custom.presentToast(errorDescription(err) ?? this.t('SIGNUP_ERROR')),
+      )
+      .finally(() => (this.submitting = false));
+  }
+
+  presentAlert(): void {
+    void this.services.overlays.alert({
+      header: 'Congrats!',
+      message: 'You are successfully registered.',
+      buttons: [{ text: 'Ok', handler: () => void this.services.nav.push(this, 'LoginPage') }],
+    });
+  }
+
+  goToTermsOfUsePage(): void {
+    void this.services.nav.push(this, 'TermsOfUsePage');
+  }
+
+  private leave(control: string): void {
+    this.touched.add(control);
+    this.requestUpdate();
+  }
+
+  private messages(control: string) {
+    return messagesFor(SIGNUP_FORM, this.formValues, control, this.touched).map(
+      (key) => html`<p class="form-error" data-error=${control}>${this.t(key)}</p>`,
+    );
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start">
+            ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button></ion-back-button>`}
+          </ion-buttons>
+          <ion-title>${this.t('SIGNUP_TITLE_2')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <form
+          novalidate
+          @submit=${(e: Event) => {
+            e.preventDefault();
+            this.doSignup();
+          }}
+        >
+          <ion-list>
+            <ion-item>
+              <ion-input
+                data-field="merchantName"
+                autocomplete="off"
+                clear-input
+                label=${this.t('MERCHANT_NAME') + ' *'}
+                label-placement="floating"
+                .value=${live(this.newUser.name ?? '')}
+                @ionInput=${(e: Event) => {
+                  this.newUser.name = inputValue(e);
+                  this.requestUpdate();
+                }}
+                @ionBlur=${() => this.leave('merchantName')}
+              ></ion-input>
+            </ion-item>
+            ${this.messages('merchantName')}
+            <ion-item>
+              <ion-input
+                data-field="email"
+                type="email"
+                label=${this.t('EMAIL') + ' (optional)'}
+                label-placement="floating"
+                .value=${live(this.newUser.email ?? '')}
+                @ionInput=${(e: Event) => (this.newUser.email = inputValue(e))}
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                data-field="password"
+                type="password"
+                label=${this.t('PASSWORD') + ' *'}
+                label-placement="floating"
+                .value=${live(this.newUser.password ?? '')}
+                @ionInput=${(e: Event) => {
+                  this.newUser.password = inputValue(e);
+                  this.requestUpdate();
+                }}
+                @ionBlur=${() => this.leave('password')}
+              ></ion-input>
+            </ion-item>
+            ${this.messages('password')}
+            <ion-item>
+              <ion-input
+                data-field="confirmPassword"
+                type="password"
+                label=${this.t('CONFRIM_PASSWORD') + ' *'}
+                label-placement="floating"
+                .value=${live(this.confirmPassword)}
+                @ionInput=${(e: Event) => {
+                  this.confirmPassword = inputValue(e);
+                  this.requestUpdate();
+                }}
+                @ionBlur=${() => this.leave('confirmPassword')}
+              ></ion-input>
+            </ion-item>
+            ${this.messages('confirmPassword')}
+          </ion-list>
+          <div
+            class="ion-padding-horizontal terms"
+            data-action="terms"
+            @click=${() => this.goToTermsOfUsePage()}
+          >
+            <p>${this.t('TERMS_OF_AGREEMENT')}</p>
+            <div class="terms-line">
+              <ion-checkbox
+                data-field="terms"
+                aria-label="I agree to the terms and conditions"
+                .checked=${live(this.terms)}
+                @click=${(e: Event) => e.stopPropagation()}
+                @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
+                  this.terms = e.detail.checked;
+                  this.requestUpdate();
+                }}
+              ></ion-checkbox>
+              <span>I agree to the terms and conditions</span>
+            </div>
+          </div>
+          <div class="form-actions">
+            <ion-button
+              expand="block"
+              type="submit"
+              color="newColor"
+              data-action="signup"
+              ?disabled=${!this.valid}
+              >${this.t('SIGNUP_BUTTON')}</ion-button
+            >
+          </div>
+        </form>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-signup', SignupPage);
