@@ -27,42 +27,29 @@ const proceedDisabled = () => proceed().evaluate((el) => (el as HTMLButtonElemen
 const cartBadge = () => page.locator('ion-tab-button[tab="cart"] ion-badge');
 const validations = async () => (await supplierRequests()).filter((r) => r.path === '/api/cart/validate');
 
-/** A stored line as the product detail screen writes it. */
-function line(
-  id: number,
-  productId: number,
-  name: string,
-  title: string,
-  price: number,
-  quantity: number,
-  to: number,
-) {
-  return {
-    id,
-    productId,
-    promoId: 0,
-    title,
-    quantity,
-    totalQuantity: quantity,
-    productImage: `/web/img/product-${productId}.svg`,
-    productTitle: '1 unit',
-    productName: name,
-    productPrice: price,
-    productSubTotal: Math.round(quantity * price * 100) / 100,
-    quantityFrom: 1,
-    quantityTo: to,
-    multiple: 1,
-    productNotAvailable: false,
-    productPriceChanged: false,
-    promoExpired: false,
-  };
+/** Adds a featured product from its detail screen: first variation, first tier, the quantity given. */
+async function addFromDetail(name: string, quantity: number): Promise<void> {
+  await page.locator('page-home .home-featured-card', { hasText: name }).first().click();
+  const detail = page.locator('page-product-detail');
+  await detail.waitFor();
+  await detail.locator('.pd-variation').first().click();
+  await detail.locator('.pd-tier').first().click();
+  for (let i = 1; i < quantity; i++) await detail.locator('.pd-plus').click();
+  await until(async () => (await detail.locator('.pd-quantity').innerText()) === String(quantity));
+  const before = ((await stored(page, 'cart')) as { cart?: unknown[] } | undefined)?.cart?.length ?? 0;
+  await detail.locator('.pd-add').click();
+  await until(
+    async () => ((await stored(page, 'cart')) as { cart: unknown[] } | undefined)?.cart.length === before + 1,
+  );
+  await detail.locator('ion-back-button').click();
+  await until(async () => (await detail.count()) === 0);
 }
 
-const cola = line(1011, 1, 'Cola Classic 325ml', '1 - 10', 5, 10, 10);
-const soda = line(2011, 2, 'Orange Soda 1.5L', '1 - 9', 3.2, 3, 9);
-
-async function openWithCart(lines: unknown[]): Promise<void> {
-  await openApp(page, { cart: { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: lines } });
+/** Cola Classic 10 × 5.00 (its tier is 1 - 10) and Instant Coffee 2 × 12.90: 75.80, below the minimum of 80. */
+async function fillCart(): Promise<void> {
+  await openApp(page);
+  await addFromDetail('Cola Classic', 10);
+  await addFromDetail('Instant Coffee', 2);
 }
 
 async function openCartTab(): Promise<void> {
@@ -84,14 +71,14 @@ beforeEach(async () => {
 
 describe('cart', () => {
   it('shows the lines with their totals, keeps steps within the tier and holds Proceed to the minimum', async () => {
-    await openWithCart([cola, soda]);
+    await fillCart();
     await openCartTab();
 
     await until(async () => (await cardIds()).length === 2);
-    expect(await cardIds()).toEqual(['1011', '2011']);
+    expect(await cardIds()).toEqual(['1011', '3011']);
     expect(await card(1011).locator('.cart-line-total').innerText()).toBe('Total 50');
-    expect(await card(2011).locator('.cart-line-total').innerText()).toBe('Total 9.6');
-    expect(await cart().locator('.cart-subtotal .cart-total').innerText()).toMatch(/Total\s+MYR 59\.60/);
+    expect(await card(3011).locator('.cart-line-total').innerText()).toBe('Total 25.8');
+    expect(await cart().locator('.cart-subtotal .cart-total').innerText()).toMatch(/Total\s+MYR 75\.80/);
     expect(await cart().locator('.cart-minimum').innerText()).toBe('Min order amount is MYR 80');
     await until(async () => (await validations()).length === 1);
     expect((await validations())[0].headers['accept-language']).toBe('en');
@@ -100,11 +87,11 @@ describe('cart', () => {
     await toastShown('Quantity Range for this price is ( 1 - 10 )');
     expect(await card(1011).locator('.cart-quantity').innerText()).toBe('10');
 
-    await card(2011).locator('.cart-plus').click();
-    await until(async () => (await card(2011).locator('.cart-quantity').innerText()) === '4');
+    await card(3011).locator('.cart-minus').click();
+    await until(async () => (await card(3011).locator('.cart-quantity').innerText()) === '1');
     await until(async () => (await validations()).length === 2);
-    expect(JSON.parse((await validations())[1].body)).toMatchObject({ totalQuantity: 14, totalAmount: 62.8 });
-    expect(await stored(page, 'cart')).toMatchObject({ totalQuantity: 14, totalAmount: 62.8 });
+    expect(JSON.parse((await validations())[1].body)).toMatchObject({ totalQuantity: 11, totalAmount: 62.9 });
+    expect(await stored(page, 'cart')).toMatchObject({ totalQuantity: 11, totalAmount: 62.9 });
 
     // The server finds the cart valid, so Proceed is enabled, but the total is below the minimum.
     await until(async () => !(await proceedDisabled()));
@@ -115,35 +102,34 @@ describe('cart', () => {
   });
 
   it('shows the lines the server flags, repairs them, and empties the cart', async () => {
+    await fillCart();
     await supplier('catalogue', { body: { productId: 1, tierId: 1011, price: 5.5 } });
-    await supplier('catalogue', { body: { productId: 2, available: false } });
-    await openWithCart([cola, soda]);
+    await supplier('catalogue', { body: { productId: 3, available: false } });
     await openCartTab();
 
     const rowText = (tierId: number) =>
       card(tierId)
         .locator('.cart-repair')
         .evaluateAll((rows) => rows.map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim()));
-    await until(async () => (await rowText(2011)).length === 1);
+    await until(async () => (await rowText(3011)).length === 1);
     expect(await rowText(1011)).toEqual(['Refresh Item *Product price changed']);
-    expect(await rowText(2011)).toEqual(['Delete Item *Product not available']);
+    expect(await rowText(3011)).toEqual(['Delete Item *Product not available']);
     expect(await proceedDisabled()).toBe(true);
     await page.screenshot({ path: '/tmp/cart-flags.png' });
 
     // Refresh Item drops the stale line and opens the product to add it again at its new price.
     await card(1011).locator('.cart-repair ion-button').click();
-    await page.locator('page-product-detail').waitFor();
-    expect(await page.locator('page-product-detail').getAttribute('data-page')).toBe('ProductDetailPage');
+    await page.locator('page-product-detail .pd-name', { hasText: 'Cola Classic' }).waitFor();
     expect(((await stored(page, 'cart')) as { cart: { id: number }[] }).cart.map((l) => l.id)).toEqual([
-      2011,
+      3011,
     ]);
     await page.locator('page-product-detail ion-back-button').click();
     await until(async () => (await page.locator('page-product-detail').count()) === 0);
-    expect(await cardIds()).toEqual(['2011']);
+    expect(await cardIds()).toEqual(['3011']);
     await until(async () => (await cartBadge().innerText()) === '1');
 
     const sentBefore = (await validations()).length;
-    await card(2011).locator('.cart-repair ion-button').click();
+    await card(3011).locator('.cart-repair ion-button').click();
     await toastShown('Cart Empty');
     await until(async () => (await stored(page, 'cart')) === undefined);
     await until(async () => (await cartBadge().count()) === 0);
