@@ -7,7 +7,6 @@ import { defineCustomElement as tab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as tabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
-import { cart, heart, home, list, menu, person } from 'ionicons/icons';
 
 /**
  * Starts the screen framework with what the tab shell needs to show. Everything else a screen or
@@ -21,15 +20,18 @@ export function startIonic(): void {
     innerHTMLTemplatesEnabled: false,
   });
   for (const define of [app, nav, tabs, tab, tabBar, tabButton, icon]) define();
-  // Icons are bundled under the names the screens use; nothing is fetched.
-  addIcons({
-    'icon-home': home,
-    'custom-fav': heart,
-    'icon-list-4': list,
-    'custom-cart': cart,
-    'icon-account': person,
-    menu,
-  });
+  // Icons are bundled (nothing is fetched) in a chunk of their own that the screens share;
+  // an icon appears once it is added.
+  void import('ionicons/icons').then(({ cart, heart, home, list, menu, person }) =>
+    addIcons({
+      'icon-home': home,
+      'custom-fav': heart,
+      'icon-list-4': list,
+      'custom-cart': cart,
+      'icon-account': person,
+      menu,
+    }),
+  );
 }
 
 let extras: Promise<void> | null = null;
