@@ -1,0 +1,42 @@
+import type { EditAddressesPageParams } from '../../app/page-params';
+import type { Address } from '../../models/address';
+import { isAccepted } from '../../models/api-response';
+import type { LangCode } from '../../models/language';
+import { logger } from '../../platform/logger';
+import { AddressForm } from '../add-address/address-form';
+
+/** Changes one address-book entry; the whole record goes back with the changes. */
+export class EditAddressesPage extends AddressForm<EditAddressesPageParams> {
+  protected readonly mode = 'edit';
+  // A copy: the opener's row stays as the server sent it until its list reloads.
+  protected record: Address = { ...(this.params?.address ?? {}) };
+
+  protected requestLang(): LangCode {
+    const lang = this.params?.lang;
+    return lang === 'en' || lang === 'cn' ? lang : this.services.translate.defaultLang;
+  }
+
+  protected titleKey(): string {
+    return 'EDIT_ADDRESSES_PAGE_TITLE';
+  }
+
+  protected buttonKey(): string {
+    return 'UPDATE_ADDRESS_BUTTON_TITLE';
+  }
+
+  updateAddress(): void {
+    this.submit();
+  }
+
+  protected async send(): Promise<void> {
+    try {
+      const reply = await this.services.userAccount.update_User_Address(this.langCode, this.record);
+      this.toastMessage(reply);
+      if (isAccepted(reply)) await this.services.nav.pop(this);
+    } catch {
+      logger.debug('address update failed');
+    }
+  }
+}
+
+customElements.define('page-edit-addresses', EditAddressesPage);
