@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   avatarOf,
-  buildNewMerchant,
   CountryLookup,
   isSignedIn,
   merchantIdOf,
   toMerchantProfile,
-  toZeroZeroPhone,
   type ProfileResponse,
 } from './merchant';
 
@@ -38,27 +36,5 @@ describe('merchant records', () => {
     expect(lookup.find_Value('mal').map((c) => c.code)).toEqual(['MY']);
     expect(lookup.find_Value('Mal')).toEqual([]);
     expect(lookup.find_Code('my').map((c) => c.name)).toEqual(['Malaysia']);
-  });
-
-  it('builds the registration body: introducer upper-cased or empty, email only when typed, Malaysia', () => {
-    const base = { name: 'Ali', password: 'pw', telephone: '0060123456789' };
-    expect(buildNewMerchant({ ...base, introducerId: 'ab12' })).toEqual({
-      ...base,
-      introducerId: 'AB12',
-      country: 'Malaysia',
-      countryCode: 'MY',
-    });
-    const bare = buildNewMerchant({ ...base, email: '' });
-    expect(bare.introducerId).toBe('');
-    expect('email' in bare).toBe(false);
-  });
-
-  it.each([
-    ['012-345 6789', '0060123456789'],
-    ['+60 12 345 6789', '0060123456789'],
-    ['0060123456789', '0060123456789'],
-    ['abc', null],
-  ])('writes the telephone %s as %s', (typed, expected) => {
-    expect(toZeroZeroPhone(typed)).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { ApiResponse } from './api-response';
 
 /** One uploaded document image of the merchant. */
@@ -83,36 +82,6 @@ export function merchantIdOf(stored: ProfileResponse | null | undefined): number
 export function avatarOf(profile: Partial<MerchantProfile> | null | undefined): string {
   const url = profile?.imageUrl;
   return typeof url === 'string' && url !== '' ? url : DEFAULT_AVATAR;
-}
-
-/**
- * A typed telephone as a Malaysian number in the "00" form ("00", calling code, national number),
- * or null when it does not parse as a telephone number.
- */
-export function toZeroZeroPhone(typed: string): string | null {
-  const parsed = parsePhoneNumberFromString(typed ?? '', 'MY');
-  if (!parsed) return null;
-  return '00' + parsed.countryCallingCode + parsed.nationalNumber;
-}
-
-/** The registration body from the sign-up form's values. */
-export function buildNewMerchant(form: {
-  name: string;
-  email?: string | null;
-  password: string;
-  telephone: string;
-  introducerId?: string | null;
-}): NewMerchant {
-  const record: NewMerchant = {
-    name: form.name,
-    password: form.password,
-    telephone: form.telephone,
-    introducerId: (form.introducerId ?? '').toUpperCase(),
-    country: 'Malaysia',
-    countryCode: 'MY',
-  };
-  if (form.email) record.email = form.email;
-  return record;
 }
 
 /** One row of the country table. */
