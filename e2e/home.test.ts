@@ -56,6 +56,10 @@ describe('home screen', () => {
     await openApp(page);
     await until(async () => (await cards().count()) === 10);
     await until(async () => (await home().locator('.home-swiper .swiper-slide').count()) >= 4);
+    // The slides move on by themselves.
+    const activeBanner = () => home().locator('.swiper-slide-active').getAttribute('data-banner-id');
+    const first = await until(activeBanner);
+    await until(async () => (await activeBanner()) !== first, 8000);
     expect(await home().locator('.home-category-name').allTextContents()).toEqual([
       'Beverages',
       'Snacks',
@@ -68,6 +72,18 @@ describe('home screen', () => {
     const price = (await cards().first().locator('.pc-price').textContent())!.replace(/\s+/g, ' ').trim();
     expect(price).toMatch(/^MYR \d+(\.\d+)? ~ MYR \d+(\.\d+)?$|^MYR \d+(\.\d+)?$/);
     await page.screenshot({ path: '/tmp/home-en.png' });
+
+    // The return key submits the search bar's form (the listing opens once its screen exists).
+    await page.evaluate(() =>
+      document.addEventListener(
+        'submit',
+        () => ((window as unknown as { submitted: number }).submitted = 1),
+        true,
+      ),
+    );
+    await home().locator('ion-searchbar input').fill('Cola');
+    await home().locator('ion-searchbar input').press('Enter');
+    await until(() => page.evaluate(() => (window as unknown as { submitted?: number }).submitted === 1));
     await page.evaluate(() =>
       document.querySelector('page-home .home-heading')!.scrollIntoView({ block: 'start' }),
     );

@@ -1,6 +1,5 @@
 import { html, LitElement, type PropertyValues } from 'lit';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -9,7 +8,6 @@ import { logger } from '../../platform/logger';
 
 /** Slides change every 3 s in 200 ms; from the first change on, a swipe no longer stops them. */
 export const BANNER_SLIDER_OPTIONS: SwiperOptions = {
-  modules: [Autoplay, Pagination],
   autoplay: { delay: 3000, disableOnInteraction: true },
   speed: 200,
   loop: true,
@@ -26,6 +24,8 @@ export class BannerSlider extends LitElement {
 
   banners: Banner[] = [];
   private swiper: Swiper | null = null;
+  /** Counts rebuilds, so a slider library that arrives late starts only the newest slides. */
+  private build = 0;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -54,21 +54,25 @@ export class BannerSlider extends LitElement {
     if (!container || !wrapper) return;
     wrapper.replaceChildren(...this.banners.map((banner) => this.slide(banner)));
     if (!this.banners.length) return;
-    try {
-      this.swiper = new Swiper(container, {
-        ...BANNER_SLIDER_OPTIONS,
-        pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination') },
-        on: {
-          slideChange: (swiper) => {
-            if (swiper.params.autoplay && typeof swiper.params.autoplay === 'object') {
-              swiper.params.autoplay.disableOnInteraction = false;
-            }
+    const build = ++this.build;
+    // The slider library loads after the screen, so the rest of the screen shows without waiting.
+    void Promise.all([import('swiper'), import('swiper/modules')])
+      .then(([{ default: SwiperClass }, { Autoplay, Pagination }]) => {
+        if (build !== this.build || !this.isConnected) return;
+        this.swiper = new SwiperClass(container, {
+          ...BANNER_SLIDER_OPTIONS,
+          modules: [Autoplay, Pagination],
+          pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination') },
+          on: {
+            slideChange: (swiper) => {
+              if (swiper.params.autoplay && typeof swiper.params.autoplay === 'object') {
+                swiper.params.autoplay.disableOnInteraction = false;
+              }
+            },
           },
-        },
-      });
-    } catch (err) {
-      logger.error('banner slider failed', err);
-    }
+        });
+      })
+      .catch((err: unknown) => logger.error('banner slider failed', err));
   }
 
   private slide(banner: Banner): HTMLElement {
@@ -86,6 +90,7 @@ export class BannerSlider extends LitElement {
   }
 
   private destroySwiper(): void {
+    this.build++;
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }
