@@ -60,7 +60,10 @@ export interface NewPasswordPageParams {
  */
 export interface CheckoutPageParams {
   /** A buy-now cart carries no `merchantId`. */
-  cartItem: Omit<Cart, 'merchantId'> & { merchantId?: number };
+  cartItem: Pick<Cart, 'totalAmount' | 'totalQuantity' | 'cart'> & {
+    merchantId?: number;
+    [key: string]: unknown;
+  };
   callback?: (word: string) => Promise<unknown>;
   page?: string;
 }
