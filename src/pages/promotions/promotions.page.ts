@@ -1,0 +1,178 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { addIcons } from 'ionicons';
+import { star, trashOutline } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import { PageElement } from '../../app/page';
+import { dataOf, isRefused, messageOf } from '../../models/api-response';
+import type { LangCode } from '../../models/language';
+import { isSignedIn, type ProfileResponse } from '../../models/merchant';
+import { voucherState, type Voucher } from '../../models/voucher';
+import { logger } from '../../platform/logger';
+import { StoredKeys } from '../../platform/storage';
+import './promotions.css';
+
+defineCard();
+defineNote();
+defineRefresher();
+defineRefresherContent();
+defineThumbnail();
+addIcons({ star, 'trash-outline': trashOutline });
+
+const VOUCHER_PICTURE = 'assets/img/red-packet-sm.png';
+const REFRESH_DELAY_MS = 300;
+const RELOAD_DELAY_MS = 50;
+
+interface Completable {
+  complete(): void;
+}
+
+/** The merchant's vouchers, active and expired; expired ones can be deleted. */
+export class PromotionsPage extends PageElement {
+  promotions: Voucher[] = [];
+  isEmpty = false;
+  private langCode: LangCode = 'en';
+  /** Made root from the side menu: the header shows the menu button in place of back. */
+  private firstOfStack = false;
+
+  ionViewWillEnter(): void {
+    this.langCode = this.services.translate.defaultLang;
+    void this.services.nav
+      .stackOf(this)
+      ?.getByIndex(0)
+      .then((first) => {
+        this.firstOfStack = first?.element === this;
+        this.requestUpdate();
+      });
+    this.loadPromotionsByUser(this.langCode);
+  }
+
+  loadPromotionsByUser(lang: LangCode): void {
+    const { custom } = this.services;
+    custom.showLoading('dots', '');
+    this.services.promotion.getPromotionsByUser<Voucher>(lang).then(
+      (reply) => {
+        custom.stopLoading(0);
+        const data = dataOf(reply);
+        if (!isRefused(reply) && Array.isArray(data) && data.length > 0) {
+          this.promotions = data;
+          this.isEmpty = false;
+        } else {
+          this.promotions = [];
+          this.isEmpty = true;
+        }
+        this.requestUpdate();
+      },
+      () => custom.stopLoading(0),
+    );
+  }
+
+  delteteVoucherById(userVoucherId: number): void {
+    this.services.promotion.post_deleteVoucherById(userVoucherId, this.langCode).then(
+      (reply) => {
+        if (!isRefused(reply)) this.loadPromotionsByUser(this.langCode);
+        const message = messageOf(reply);
+        if (message) this.services.custom.presentToast(message);
+      },
+      (err: unknown) => logger.error('Server Error occured ', err instanceof Error ? err.message : err),
+    );
+  }
+
+  doRefresh(refresher: Completable): void {
+    setTimeout(() => {
+      this.langCode = this.services.translate.defaultLang;
+      this.checkUser(StoredKeys.userProfile).then(
+        (signedIn) => {
+          refresher.complete();
+          if (signedIn) setTimeout(() => this.loadPromotionsByUser(this.langCode), RELOAD_DELAY_MS);
+        },
+        () => refresher.complete(),
+      );
+    }, REFRESH_DELAY_MS);
+  }
+
+  /** Whether a merchant is signed in; opens the sign-in screen when not. */
+  checkUser(key: string): Promise<boolean> {
+    return this.services.custom.get_Stored_Data<ProfileResponse>(key).then((profile) => {
+      if (isSignedIn(profile)) return true;
+      void this.services.nav.push(this, 'LoginPage', { request: 'other', fromFavPage: '2' });
+      return false;
+    });
+  }
+
+  /** A dictionary text, or the given text while the dictionaries hold none. */
+  private textOr(key: string, fallback: string): string {
+    const text = this.t(key);
+    return text === key ? fallback : text;
+  }
+
+  private renderEmpty(): TemplateResult {
+    return html`<div class="vouchers-empty">
+      <p>${this.t('NO_PROMOTIONS_AVAILABLE')}</p>
+      <ion-icon name="star"></ion-icon>
+      <small>${this.textOr('NO_PROMOTIONS_MESSAGE', 'Vouchers you receive will show here.')}</small>
+    </div>`;
+  }
+
+  private renderVoucher(voucher: Voucher): TemplateResult {
+    const state = voucherState(voucher);
+    if (state === 'other')
+      return html`<ion-card class="voucher" data-voucher=${voucher.userVoucherId}></ion-card>`;
+    const expired = state === 'expired';
+    return html`<ion-card
+      class="voucher ${expired ? 'voucher-expired' : ''}"
+      data-voucher=${voucher.userVoucherId}
+    >
+      ${
+        expired
+          ? html`<ion-button
+              class="voucher-delete"
+              fill="clear"
+              color="danger"
+              data-action="delete"
+              @click=${() => this.delteteVoucherById(voucher.userVoucherId)}
+              ><ion-icon slot="icon-only" name="trash-outline"></ion-icon
+            ></ion-button>`
+          : nothing
+      }
+      <ion-item lines="none">
+        <ion-thumbnail slot="start"><img src=${VOUCHER_PICTURE} alt="" /></ion-thumbnail>
+        <ion-label>
+          <h2 class="voucher-title">${voucher.title}</h2>
+          <p class="voucher-minimum">
+            ${expired ? '*' + this.t('MIN_ORDER') + ' MYR ' + voucher.total : '*Min order MYR ' + voucher.total}
+          </p>
+          <p class="voucher-validity">${expired ? 'Expired' : 'Expires on ' + voucher.dateEnd}</p>
+        </ion-label>
+        <ion-note slot="end" class="voucher-code">${voucher.code}</ion-note>
+      </ion-item>
+    </ion-card>`;
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start">
+            ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button text=""></ion-back-button>`}
+          </ion-buttons>
+          <ion-title>${this.t('Promotions')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="vouchers-content">
+        <ion-refresher
+          slot="fixed"
+          @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Completable)}
+        >
+          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
+        </ion-refresher>
+        ${this.isEmpty ? this.renderEmpty() : nothing} ${this.promotions.map((v) => this.renderVoucher(v))}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-promotions', PromotionsPage);
