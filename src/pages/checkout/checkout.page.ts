@@ -1,0 +1,696 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { addIcons } from 'ionicons';
+import { calculator, calendar, location, pricetags, ticket, time, wallet } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { PageElement } from '../../app/page';
+import type { CheckoutPageParams } from '../../app/page-params';
+import type { Address } from '../../models/address';
+import { isRefused } from '../../models/api-response';
+import { cartLines, type CartItem } from '../../models/cart';
+import { sameId, type Id } from '../../models/catalogue';
+import {
+  chooseVoucher,
+  chooserLabel,
+  completeOrder,
+  confirmCheck,
+  DEFAULT_MIN_ORDER,
+  hasShopHours,
+  lastUsedAddressOf,
+  NO_ADDRESS,
+  offeredList,
+  orderFields,
+  orderMinimum,
+  replyMessage,
+  shownAddress,
+  successParams,
+  totalsWith,
+  voucherOptions,
+  vouchersOf,
+  type KeyedText,
+  type ShownAddress,
+} from '../../models/checkout';
+import type { LangCode } from '../../models/language';
+import { roundMoney } from '../../models/money';
+import {
+  isSignedIn,
+  toMerchantProfile,
+  type MerchantProfile,
+  type ProfileResponse,
+} from '../../models/merchant';
+import { findVoucher, type Voucher } from '../../models/voucher';
+import { logger } from '../../platform/logger';
+import { StoredKeys } from '../../platform/storage';
+import { removeStoredCart } from '../../providers/cart-store';
+import './checkout.css';
+
+defineCard();
+defineCardContent();
+defineFooter();
+defineRadioGroup();
+defineRadio();
+defineSelect();
+defineSelectOption();
+addIcons({
+  'icon-location': location,
+  pricetags,
+  'custom-voucher': ticket,
+  'custom-date': calendar,
+  'custom-time': time,
+  'icon-wallet': wallet,
+  calculator,
+});
+
+const BACK_BUTTON_PRIORITY = 10;
+const SERVER_SIDE_ERROR = 'Server Side Error';
+const ENTRY_DELAY = 100;
+
+type CheckoutCart = CheckoutPageParams['cartItem'];
+type PopUp = 'voucher' | 'date' | 'time';
+/** The part of the framework's select the screen drives from code. */
+type SelectElement = HTMLElement & { value?: unknown; open?: () => Promise<unknown> };
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** Turns a cart into an order: address, delivery date and time, voucher, cash on delivery. */
+export class CheckoutPage extends PageElement<CheckoutPageParams> {
+  cartItem?: CheckoutCart;
+  cartArray: CartItem[] = [];
+  pageCart?: string = this.params?.page;
+  callback?: CheckoutPageParams['callback'] = this.params?.callback;
+  requestLang: LangCode = 'en';
+  user?: MerchantProfile;
+  userProfile?: number;
+  /** True while no profile is stored. */
+  signedinBool = false;
+  minOrderAmount = DEFAULT_MIN_ORDER;
+  OrderDateList?: string[];
+  OrderTimeList?: string[];
+  orderDate?: string;
+  orderTime?: string;
+  promotions?: Voucher[];
+  voucherId?: Id;
+  voucherAmount?: string;
+  grandTotal = 0;
+  lastUsedAddress?: Address;
+  userAddresses?: Address[];
+  addressId?: Id;
+  user_Current_Address: ShownAddress = { ...NO_ADDRESS };
+  addressBool = false;
+  /** An order request is under way or done: the confirm button is disabled. */
+  isSend = false;
+
+  /** The voucher whose discount the totals show. */
+  private chosenVoucher?: Voucher;
+  // One confirmation sends one order, also when the screen is entered again while it is in flight.
+  private orderInFlight = false;
+  private orderPlaced = false;
+  private releaseBack?: () => void;
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  ionViewDidEnter(): void {
+    this.initializeBackButtonCustomHandler();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    if (this.pageCart === 'cart' && this.callback) {
+      void this.callback('delete').catch((err: unknown) => logger.debug('cart callback failed', err));
+    }
+  }
+
+  private enter(): void {
+    this.isSend = this.orderInFlight || this.orderPlaced;
+    this.requestLang = this.services.translate.defaultLang;
+    const signedIn = this.readProfile();
+    this.cartItem = this.params?.cartItem;
+    this.applyTotals();
+    this.loadDeliveryDates();
+    this.loadDeliveryTimes();
+    this.loadOrderRules();
+    setTimeout(() => {
+      this.cartArray = cartLines(this.cartItem);
+      this.requestUpdate();
+      void signedIn.then((found) => {
+        if (!found) return;
+        this.load_Last_Used_Adress();
+        this.loadAddresses();
+        this.loadVouchers();
+      });
+    }, ENTRY_DELAY);
+    this.requestUpdate();
+  }
+
+  /** Reads the stored profile; resolves true when a merchant is signed in. */
+  private async readProfile(): Promise<boolean> {
+    let stored: ProfileResponse | null = null;
+    try {
+      stored = await this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile);
+    } catch (err) {
+      logger.debug('stored profile unreadable', err);
+    }
+    if (isSignedIn(stored)) {
+      this.user = toMerchantProfile(stored.data);
+      this.userProfile = this.user.id;
+      this.signedinBool = false;
+    } else {
+      this.services.custom.presentToast(this.t('LOGIN_ERROR_REQUIRED'));
+      this.signedinBool = true;
+    }
+    this.requestUpdate();
+    return !this.signedinBool;
+  }
+
+  private get cartTotal(): number {
+    return Number(this.cartItem?.totalAmount ?? 0);
+  }
+
+  /** The grand total from the cart's total, with the chosen voucher's discount when it still applies. */
+  private applyTotals(): void {
+    const totals = totalsWith(this.chosenVoucher, this.cartTotal);
+    this.grandTotal = totals.grandTotal;
+    this.voucherAmount = totals.voucherAmount;
+  }
+
+  private loadDeliveryDates(): void {
+    this.services.dateTimePicker.get_order_date(this.requestLang).then(
+      (reply) => {
+        const list = offeredList(reply);
+        if (list) this.OrderDateList = list;
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('delivery dates failed', err),
+    );
+  }
+
+  private loadDeliveryTimes(): void {
+    this.services.dateTimePicker.get_order_time(this.requestLang).then(
+      (reply) => {
+        const list = offeredList(reply);
+        if (list) this.OrderTimeList = list;
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('delivery times failed', err),
+    );
+  }
+
+  private loadOrderRules(): void {
+    this.services.order.get_order_rules(this.requestLang).then(
+      (reply) => {
+        this.minOrderAmount = orderMinimum(reply, this.minOrderAmount);
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('order rules failed', err),
+    );
+  }
+
+  load_Last_Used_Adress(): void {
+    this.services.userAccount.get_Last_Used_Address<Address>(this.requestLang, this.userProfile ?? 0).then(
+      (reply) => {
+        const address = lastUsedAddressOf(reply);
+        if (!address) return;
+        this.lastUsedAddress = address;
+        this.addressId = address.id;
+        this.user_Current_Address = shownAddress(address);
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('last-used address failed', err),
+    );
+  }
+
+  private loadAddresses(): void {
+    this.services.userAccount.get_User_Addresses<Address>(this.requestLang, this.userProfile ?? 0).then(
+      (list) => {
+        if (!Array.isArray(list)) return;
+        this.userAddresses = list;
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('addresses failed', err),
+    );
+  }
+
+  private loadVouchers(): void {
+    this.services.promotion.getPromotionsByUser<Voucher>(this.requestLang).then(
+      (reply) => {
+        const outcome = vouchersOf(reply);
+        if (!outcome.apply) return;
+        this.promotions = outcome.vouchers;
+        // A voucher the merchant no longer holds can't go with the order.
+        if (this.voucherId !== undefined && !findVoucher(this.promotions, this.voucherId)) {
+          this.voucherId = undefined;
+          this.chosenVoucher = undefined;
+          this.applyTotals();
+        }
+        this.requestUpdate();
+      },
+      (err: unknown) => logger.debug('vouchers failed', err),
+    );
+  }
+
+  /** Without a profile every address control says so and leads to sign-in. */
+  private signInDetour(): boolean {
+    if (!this.signedinBool) return false;
+    this.services.custom.presentToast(this.t('LOGIN_ERROR_REQUIRED'));
+    void this.services.nav.push(this, 'LoginPage', { request: 'other', fromFavPage: 'checkFav' });
+    return true;
+  }
+
+  addShipmentAddress(): void {
+    if (this.signInDetour()) return;
+    void this.services.nav.push(this, 'AddAddressPage', {
+      userId: this.userProfile ?? 0,
+      page: this.pageCart,
+      callback: this.myCallbackFunction,
+    });
+  }
+
+  showAccords(): void {
+    if (this.signInDetour()) return;
+    this.addressBool = !this.addressBool;
+    this.requestUpdate();
+  }
+
+  showAccord(address: Address): void {
+    if (this.signInDetour()) return;
+    this.addressId = address.id;
+    this.addressBool = false;
+    this.user_Current_Address = shownAddress(address);
+    this.requestUpdate();
+  }
+
+  goToAddressEditPage(): void {
+    if (this.signInDetour()) return;
+    const address = this.userAddresses?.find((entry) => sameId(entry.id, this.addressId));
+    if (!address) return;
+    void this.services.nav.push(this, 'EditAddressesPage', {
+      lang: this.requestLang,
+      userid: this.userProfile,
+      address,
+    });
+  }
+
+  readonly myCallbackFunction = (page: string): Promise<void> => {
+    this.pageCart = page;
+    return Promise.resolve();
+  };
+
+  showPopUp(): void {
+    this.openSelect('voucher');
+  }
+
+  showPopUpDate(): void {
+    this.openSelect('date');
+  }
+
+  showPopUpTime(): void {
+    this.openSelect('time');
+  }
+
+  private select(which: PopUp): SelectElement | null {
+    return this.querySelector<SelectElement>(`ion-select[data-select="${which}"]`);
+  }
+
+  private openSelect(which: PopUp): void {
+    const select = this.select(which);
+    select?.open?.().catch((err: unknown) => logger.debug('select failed', err));
+  }
+
+  /** The voucher pop-up's "Ok". A voucher the cart does not reach is refused and the former choice stays. */
+  changeSelect(userVoucherId: unknown): void {
+    const choice = chooseVoucher(this.promotions, userVoucherId, this.cartTotal);
+    if (choice.kind === 'refused') {
+      this.services.custom.presentToast(choice.toast);
+      const select = this.select('voucher');
+      if (select) select.value = this.voucherId;
+      return;
+    }
+    if (choice.kind !== 'chosen') return;
+    this.voucherId = choice.voucher.userVoucherId;
+    this.chosenVoucher = choice.voucher;
+    this.voucherAmount = choice.totals.voucherAmount;
+    this.grandTotal = choice.totals.grandTotal;
+    this.requestUpdate();
+  }
+
+  changeDate(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.orderDate = value;
+    this.requestUpdate();
+  }
+
+  changeTime(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.orderTime = value;
+    this.requestUpdate();
+  }
+
+  private toast(text: KeyedText): void {
+    this.services.custom.presentToast(this.t(text.key) + (text.suffix ?? ''));
+  }
+
+  /** Confirm Checkout: the checks, then one order post. */
+  buy_Product_Now(): void {
+    if (this.isSend || this.orderInFlight || this.orderPlaced || this.signedinBool) return;
+    const record = this.cartItem;
+    if (!record) return;
+    const check = confirmCheck({
+      orderDate: this.orderDate,
+      addressId: this.addressId,
+      totalAmount: record.totalAmount,
+      minOrderAmount: this.minOrderAmount,
+    });
+    if (!check.ok) {
+      this.toast(check.toast);
+      return;
+    }
+    if (this.voucherId === undefined) this.voucherId = 0;
+    this.isSend = true;
+    this.orderInFlight = true;
+    this.requestUpdate();
+    const order = completeOrder(
+      record,
+      orderFields({
+        merchantId: this.userProfile ?? 0,
+        addressId: this.addressId!,
+        orderDate: this.orderDate!,
+        orderTime: this.orderTime,
+        voucherId: this.voucherId,
+      }),
+    );
+    const { orderDate, orderTime, pageCart } = this;
+    this.services.product.post_Product_Order(this.requestLang, order).then(
+      (reply) => {
+        this.orderInFlight = false;
+        if (isRefused(reply)) {
+          this.isSend = false;
+          this.requestUpdate();
+          void this.services.overlays
+            .alert({
+              header: 'Some Error occurred',
+              message: replyMessage(reply),
+              buttons: [this.t('OK_BUTTON_TITLE')],
+            })
+            .catch((err: unknown) => logger.error('alert failed', err));
+          return;
+        }
+        this.orderPlaced = true;
+        const message = replyMessage(reply);
+        if (message) this.services.custom.presentToast(message);
+        void this.services.nav
+          .openModal('OrderPostSuccessPage', successParams(reply, orderDate!, orderTime))
+          .catch((err: unknown) => logger.error('success screen failed', err));
+        if (pageCart === 'cart') {
+          void removeStoredCart(this.services.store).catch((err: unknown) =>
+            logger.debug('cart removal failed', err),
+          );
+        }
+        this.services.bus.publish('langChangedtab');
+      },
+      (err: unknown) => {
+        logger.debug('order post failed', err);
+        this.orderInFlight = false;
+        this.isSend = false;
+        this.requestUpdate();
+        this.services.custom.presentToast(SERVER_SIDE_ERROR);
+      },
+    );
+  }
+
+  /** Binds the phone's back button to leaving this screen while it is the active screen. */
+  initializeBackButtonCustomHandler(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      void this.services.nav.pop(this);
+    });
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+          <ion-title>${this.t('Checkout_Order_PAGE_TITLE')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="checkout-content">
+        ${this.renderShipping()} ${this.renderItems()} ${this.renderVouchers()} ${this.renderDates()}
+        ${this.renderTimes()} ${this.renderPayment()} ${this.renderTotals()} ${this.renderChooser()}
+      </ion-content>
+      <ion-footer class="checkout-footer">
+        <ion-button
+          class="checkout-confirm"
+          expand="full"
+          color="newColor"
+          ?disabled=${this.signedinBool || this.isSend}
+          @click=${() => this.buy_Product_Now()}
+          >${this.t('CONFRIM_CHECKOUT_BUTTON_TITLE')}</ion-button
+        >
+      </ion-footer>
+    `;
+  }
+
+  private renderShipping() {
+    const shown = this.user_Current_Address;
+    return html`<ion-card class="checkout-shipping">
+      <div class="checkout-head">
+        <ion-icon name="icon-location"></ion-icon>
+        <b>${this.t('Shipping_Address_TITLE')}</b>
+        <span class="checkout-head-end">
+          <ion-badge class="checkout-add" color="newColor" @click=${() => this.addShipmentAddress()}
+            >${this.t('checkout.address.add')}</ion-badge
+          >
+          <ion-badge class="checkout-choose" color="newColor" @click=${() => this.showAccords()}
+            >${this.t('checkout.address.choose')}</ion-badge
+          >
+        </span>
+      </div>
+      ${
+        shown.name !== ''
+          ? html`<ion-card-content class="checkout-address">
+              <b class="checkout-address-name">${shown.name}</b>
+              <div>${shown.telephone}</div>
+              <div>${shown.address}</div>
+              <div>${shown.city}</div>
+              <div>${shown.company}</div>
+              ${
+                hasShopHours(shown)
+                  ? html`<b class="checkout-hours"
+                      >${this.t('SHOP_OPEN_TIME')} : ${shown.shopOpenTime}-${shown.shopCloseTime}</b
+                    >`
+                  : html`<div class="checkout-hours-missing" @click=${() => this.goToAddressEditPage()}>
+                      ${this.t('SHOP_OPEN_TIME')} : <ion-badge color="danger">&nbsp;</ion-badge>
+                    </div>`
+              }
+            </ion-card-content>`
+          : nothing
+      }
+    </ion-card>`;
+  }
+
+  private renderItems() {
+    return html`<ion-card class="checkout-items">
+      <div class="checkout-head">
+        <ion-icon name="pricetags"></ion-icon>
+        <b class="checkout-items-count"
+          >${this.cartItem?.totalQuantity} ${this.t('ITEMS_IN_YOUR_ORDER_TITLE')}</b
+        >
+      </div>
+      ${this.cartArray.map((line) => this.renderLine(line))}
+    </ion-card>`;
+  }
+
+  private renderLine(line: CartItem) {
+    const frame = filled(line.borderImage)
+      ? styleMap({ borderImageSource: `url(${JSON.stringify(line.borderImage)})` })
+      : nothing;
+    return html`<div class="checkout-line" data-id=${String(line.id)}>
+      <div class="checkout-picture ${filled(line.borderImage) ? 'framed' : ''}" style=${frame}>
+        <img class="checkout-image" src=${line.productImage} alt="" />
+      </div>
+      <div class="checkout-line-text">
+        <div class="checkout-name">${line.productName}</div>
+        <div class="checkout-specs">${this.t('SPECS')}: ${line.productTitle}</div>
+        <div class="checkout-quantity">${this.t('QUANTITY')}: ${line.quantity}</div>
+        <div class="checkout-subtotal">${this.t('MYR_TITLE')} ${line.productSubTotal}</div>
+        ${
+          filled(line.promotionType)
+            ? html`<ion-badge class="checkout-promotion" color="warning"
+                >${this.t('PROMOTION_TITLE')}: ${line.promotionType}</ion-badge
+              >`
+            : nothing
+        }
+      </div>
+    </div>`;
+  }
+
+  private renderVouchers() {
+    const vouchers = this.promotions;
+    if (!vouchers?.length) return nothing;
+    return html`<ion-card class="checkout-vouchers">
+      <div class="checkout-head tappable" @click=${() => this.showPopUp()}>
+        <ion-icon name="custom-voucher"></ion-icon>
+        <b>${this.t('VOUCHERS_TITLE')}</b>
+        <span class="checkout-voucher-count">(${vouchers.length} ${this.t('VOUCHERS_TITLE')})</span>
+      </div>
+      <ion-select
+        class="checkout-hidden-select"
+        data-select="voucher"
+        interface="alert"
+        .interfaceOptions=${{ header: this.t('VOUCHERS_SELECT') }}
+        .cancelText=${this.t('CANCEL_BUTTON_TITLE')}
+        .okText=${this.t('OK_BUTTON_TITLE')}
+        .value=${this.voucherId}
+        @ionChange=${(e: CustomEvent<{ value: unknown }>) => this.changeSelect(e.detail.value)}
+      >
+        ${voucherOptions(vouchers).map(
+          (o) =>
+            html`<ion-select-option .value=${o.value} ?disabled=${o.disabled}>${o.label}</ion-select-option>`,
+        )}
+      </ion-select>
+    </ion-card>`;
+  }
+
+  private renderDates() {
+    return this.renderSlot(
+      'date',
+      this.OrderDateList,
+      this.orderDate,
+      'custom-date',
+      'SELECT_ORDER_DATE_TITLE',
+      () => this.showPopUpDate(),
+      (v) => this.changeDate(v),
+    );
+  }
+
+  private renderTimes() {
+    return this.renderSlot(
+      'time',
+      this.OrderTimeList,
+      this.orderTime,
+      'custom-time',
+      'SELECT_ORDER_TIME_TITLE',
+      () => this.showPopUpTime(),
+      (v) => this.changeTime(v),
+    );
+  }
+
+  private renderSlot(
+    which: 'date' | 'time',
+    list: string[] | undefined,
+    chosen: string | undefined,
+    icon: string,
+    titleKey: string,
+    open: () => void,
+    change: (value: unknown) => void,
+  ) {
+    if (!list) return nothing;
+    return html`<ion-card class="checkout-${which}">
+      <div class="checkout-head tappable" @click=${open}>
+        <ion-icon name=${icon}></ion-icon>
+        <b>${this.t(titleKey)}</b>
+        <span class="checkout-tap">${this.t('TAP_TO_SELECT_TEXT')}</span>
+      </div>
+      ${
+        chosen !== undefined
+          ? html`<ion-radio-group class="checkout-chosen" .value=${chosen}>
+              <ion-radio .value=${chosen} justify="space-between">${chosen}</ion-radio>
+            </ion-radio-group>`
+          : nothing
+      }
+      <ion-select
+        class="checkout-hidden-select"
+        data-select=${which}
+        interface="alert"
+        .interfaceOptions=${{ header: this.t(titleKey) }}
+        .cancelText=${this.t('CANCEL_BUTTON_TITLE')}
+        .okText=${this.t('OK_BUTTON_TITLE')}
+        .value=${chosen}
+        @ionChange=${(e: CustomEvent<{ value: unknown }>) => change(e.detail.value)}
+      >
+        ${list.map((item) => html`<ion-select-option .value=${item}>${item}</ion-select-option>`)}
+      </ion-select>
+    </ion-card>`;
+  }
+
+  private renderPayment() {
+    return html`<ion-card class="checkout-payment">
+      <div class="checkout-head">
+        <ion-icon name="icon-wallet"></ion-icon>
+        <b>${this.t('PAYMENT_METHOD_TITLE')}</b>
+      </div>
+      <ion-radio-group value="cod">
+        <ion-radio value="cod" justify="space-between">${this.t('CASH_ON_DELIVERY_TITLE')}</ion-radio>
+        <ion-radio value="alipay" justify="space-between" disabled>Alipay</ion-radio>
+        <ion-radio value="banking" justify="space-between" disabled>Online Banking</ion-radio>
+      </ion-radio-group>
+    </ion-card>`;
+  }
+
+  private renderTotals() {
+    const total = this.cartTotal;
+    return html`<ion-card class="checkout-totals">
+      <div class="checkout-head">
+        <ion-icon name="calculator"></ion-icon>
+        <b>${this.t('SUB_TOTAL_TITLE')}</b>
+        ${
+          this.minOrderAmount > total
+            ? html`<ion-badge class="checkout-minimum" color="danger"
+                >${this.t('MIN_ORDER_AMOUNT_TITLE')}<b>${this.minOrderAmount}</b></ion-badge
+              >`
+            : nothing
+        }
+      </div>
+      <div class="checkout-row checkout-row-subtotal">
+        <span>${this.t('SUB_TOTAL_TITLE')}</span>
+        <span>${this.t('MYR_TITLE')} ${roundMoney(total).toFixed(2)}</span>
+      </div>
+      ${
+        this.voucherAmount !== undefined
+          ? html`<div class="checkout-row checkout-row-voucher">
+              <span>${this.t('VOUCHERS_TITLE')}</span>
+              <span>${this.voucherAmount}</span>
+            </div>`
+          : nothing
+      }
+      <div class="checkout-row checkout-row-grand">
+        <span>${this.t('GRAND_TOTAL_TITLE')}</span>
+        <span>${this.t('MYR_TITLE')} ${roundMoney(this.grandTotal).toFixed(2)}</span>
+      </div>
+    </ion-card>`;
+  }
+
+  private renderChooser() {
+    if (!this.addressBool) return nothing;
+    const selected = this.userAddresses?.find((entry) => sameId(entry.id, this.addressId))?.id;
+    return html`<ion-card class="checkout-chooser">
+      <div class="checkout-head"><b>${this.t('SELECTED_ADDRESS_TITLE')}</b></div>
+      <ion-radio-group .value=${selected}>
+        ${(this.userAddresses ?? []).map(
+          (entry) =>
+            html`<ion-item
+              class="checkout-chooser-row"
+              data-id=${String(entry.id)}
+              @click=${() => this.showAccord(entry)}
+              ><ion-radio .value=${entry.id} label-placement="end" justify="start"
+                ><small>${chooserLabel(entry)}</small></ion-radio
+              ></ion-item
+            >`,
+        )}
+      </ion-radio-group>
+    </ion-card>`;
+  }
+}
+
+customElements.define('page-checkout', CheckoutPage);
