@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { addIcons } from 'ionicons';
 import { add, cart, close, heart, remove, shareSocial } from 'ionicons/icons';
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
@@ -167,8 +167,9 @@ export class ProductDetailPage extends PageElement<ProductDetailPageParams> {
     }
   }
 
-  override updated(): void {
-    this.imageSlider?.update();
+  override updated(changed: PropertyValues<this>): void {
+    // New pictures: the slider re-reads its slides.
+    if (changed.has('prod_info')) this.imageSlider?.update();
   }
 
   /** The hardware back button pops this screen's stack; it stays registered for the app's life. */
