@@ -16,9 +16,19 @@ export default tseslint.config(
     files: ['supplier/**', 'scripts/**', 'e2e/**', 'src/platform/logger.ts'],
     languageOptions: {
       globals: Object.fromEntries(
-        ['process', 'console', 'fetch', 'setTimeout', 'clearTimeout', 'Buffer', 'performance', 'URL'].map(
-          (g) => [g, 'readonly'],
-        ),
+        [
+          'process',
+          'console',
+          'fetch',
+          'setTimeout',
+          'clearTimeout',
+          'Buffer',
+          'performance',
+          'URL',
+          'window',
+          'document',
+          'MutationObserver',
+        ].map((g) => [g, 'readonly']),
       ),
     },
     rules: { 'no-console': 'off' },

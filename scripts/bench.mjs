@@ -64,28 +64,56 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
-    const assets = [];
-    let shellShown = false;
-    page.on('response', async (res) => {
-      const type = res.request().resourceType();
-      if (shellShown || (type !== 'script' && type !== 'stylesheet')) return;
-      assets.push({ type, body: res.body().catch(() => Buffer.alloc(0)) });
+    // Marks taken in the page: the shell is shown once the root stack's first screen has entered.
+    await page.addInitScript(() => {
+      // The event does not bubble, so it is caught on its way down to the root stack.
+      document.addEventListener(
+        'ionNavDidChange',
+        (e) => {
+          if (e.target.id === 'main') window.__shellShown ??= performance.now();
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (window.__cardsShown) return;
+        const card = document.querySelector('page-home product-card');
+        if (card && card.getBoundingClientRect().height > 0) window.__cardsShown = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector('page-tabs ion-tab-bar', { state: 'visible' });
-    shellShown = true;
-    shellTimes.push(await page.evaluate(() => performance.now()));
-    const hasCards = await page
-      .waitForSelector('page-home product-card', { state: 'visible', timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (hasCards) cardTimes.push(await page.evaluate(() => performance.now()));
+    const bodies = new Map();
+    page.on('response', (res) => {
+      const type = res.request().resourceType();
+      if (type === 'script' || type === 'stylesheet')
+        bodies.set(res.url(), { type, body: res.body().catch(() => null) });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__shellShown !== undefined);
+    const shellAt = await page.evaluate(() => window.__shellShown);
+    shellTimes.push(shellAt);
+    const cardsAt = await page
+      .waitForFunction(() => window.__cardsShown, null, { timeout: 8000 })
+      .then(() => page.evaluate(() => window.__cardsShown))
+      .catch(() => null);
+    if (cardsAt !== null) cardTimes.push(cardsAt);
     if (!bundle) {
-      const sizes = { script: { raw: 0, gzip: 0 }, stylesheet: { raw: 0, gzip: 0 } };
-      for (const a of assets) {
-        const body = await a.body;
-        sizes[a.type].raw += body.length;
-        sizes[a.type].gzip += gzipSync(body).length;
+      // What had fully arrived when the shell showed.
+      const arrived = await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.responseEnd <= at)
+            .map((e) => e.name),
+        shellAt,
+      );
+      const sizes = { script: { raw: 0, gzip: 0, files: 0 }, stylesheet: { raw: 0, gzip: 0, files: 0 } };
+      for (const name of arrived) {
+        const entry = bodies.get(name);
+        const body = entry && (await entry.body);
+        if (!body) continue;
+        sizes[entry.type].raw += body.length;
+        sizes[entry.type].gzip += gzipSync(body).length;
+        sizes[entry.type].files += 1;
+        if (process.env.BENCH_VERBOSE) console.log(`  ${kb(gzipSync(body).length)} gzip  ${name.split('/').pop()}`);
       }
       bundle = sizes;
     }
@@ -93,8 +121,12 @@ try {
   }
   await browser.close();
   console.log('Loaded before the shell shows:');
-  console.log(`  JS   ${kb(bundle.script.raw)} raw, ${kb(bundle.script.gzip)} gzip`);
-  console.log(`  CSS  ${kb(bundle.stylesheet.raw)} raw, ${kb(bundle.stylesheet.gzip)} gzip`);
+  for (const [label, s] of [
+    ['JS ', bundle.script],
+    ['CSS', bundle.stylesheet],
+  ]) {
+    console.log(`  ${label}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzip (${s.files} files)`);
+  }
   console.log(`Navigation to shell shown: median ${median(shellTimes).toFixed(0)} ms over ${RUNS} runs`);
   if (cardTimes.length) {
     console.log(

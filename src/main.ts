@@ -11,10 +11,17 @@ import { preloadOverlays } from './platform/overlays';
 // Debug output is off for the whole run; errors still show.
 logger.silenceDebug();
 startIonic();
-void createApp().then(({ root, services }) => {
-  // The shell shows first; every other screen waits for the components it renders.
-  const extras = defineShellExtras();
-  void extras.then(preloadOverlays);
+
+// The tab shell shows first (the root stack's first change); what it does not need loads after.
+let markShellShown!: () => void;
+const shellShown = new Promise<void>((resolve) => (markShellShown = resolve));
+const extras = shellShown.then(defineShellExtras);
+void extras.then(preloadOverlays);
+
+void createApp(shellShown).then(async ({ root, services }) => {
+  // Every screen but the shell waits for the components it renders.
   services.nav.setBeforeCreate((name) => (name === 'TabsPage' ? undefined : extras));
   document.body.appendChild(root);
+  await root.updateComplete;
+  root.rootStack?.addEventListener('ionNavDidChange', markShellShown, { once: true });
 });

@@ -14,8 +14,13 @@ import { createPageRegistry } from './page-registry';
 import { RootComponent } from './root';
 import type { AppServices } from './services';
 
-/** Creates every service once and the root component that owns the window. */
-export async function createApp(): Promise<{ root: RootComponent; services: AppServices }> {
+/**
+ * Creates every service once and the root component that owns the window. Work that the first
+ * screen does not need (dictionaries) waits for `shellShown`.
+ */
+export async function createApp(
+  shellShown: Promise<void> = Promise.resolve(),
+): Promise<{ root: RootComponent; services: AppServices }> {
   const config = appConfig;
   const bus = new EventBus();
   const store = await createDeviceStore();
@@ -23,6 +28,7 @@ export async function createApp(): Promise<{ root: RootComponent; services: AppS
   const http = createHttpClient({ store, bus, config });
   const translate = new TranslateService(
     (lang) => http.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>,
+    shellShown,
   );
   const device = createDeviceFacilities();
   let root: RootComponent | null = null;

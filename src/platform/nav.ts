@@ -47,7 +47,7 @@ export class Navigator {
     this.services = services;
   }
 
-  /** Something screens wait for before they are created (the components they render). */
+  /** Something a screen waits for before its module loads (the shell showing, its components). */
   setBeforeCreate(wait: (name: PageName) => Promise<unknown> | undefined): void {
     this.beforeCreate = wait;
   }
@@ -69,10 +69,8 @@ export class Navigator {
       logger.debug('navigation refused: unknown screen', name);
       return null;
     }
-    const [Page] = (await Promise.all([this.registry.load(name), this.beforeCreate(name)])) as [
-      new (s: unknown, p?: unknown) => HTMLElement,
-      unknown,
-    ];
+    await this.beforeCreate(name);
+    const Page = (await this.registry.load(name)) as unknown as new (s: unknown, p?: unknown) => HTMLElement;
     const page = new Page(this.services, params);
     page.dataset.page = name;
     return page;

@@ -16,7 +16,11 @@ export class TranslateService {
   private readonly listeners = new Set<() => void>();
   private lang: LangCode = 'en';
 
-  constructor(private readonly load: DictionaryLoader) {}
+  constructor(
+    private readonly load: DictionaryLoader,
+    /** Dictionaries load once this settles (start-up shows the shell first). */
+    private readonly loadAfter: Promise<unknown> = Promise.resolve(),
+  ) {}
 
   private library(): Promise<i18n> {
     this.i18nReady ??= import('i18next').then(async ({ default: i18next }) => {
@@ -73,15 +77,17 @@ export class TranslateService {
   ensureLoaded(lang: string): Promise<void> {
     let pending = this.loaded.get(lang);
     if (!pending) {
-      pending = Promise.all([this.library(), this.load(lang)]).then(
-        ([i18n, dict]) => {
-          i18n.addResourceBundle(lang, 'translation', dict, true, true);
-        },
-        (err: unknown) => {
-          this.loaded.delete(lang);
-          logger.error('dictionary failed to load', lang, err instanceof Error ? err.name : '');
-        },
-      );
+      pending = this.loadAfter
+        .then(() => Promise.all([this.library(), this.load(lang)]))
+        .then(
+          ([i18n, dict]) => {
+            i18n.addResourceBundle(lang, 'translation', dict, true, true);
+          },
+          (err: unknown) => {
+            this.loaded.delete(lang);
+            logger.error('dictionary failed to load', lang, err instanceof Error ? err.name : '');
+          },
+        );
       this.loaded.set(lang, pending);
     }
     return pending;
