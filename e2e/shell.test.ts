@@ -85,4 +85,14 @@ describe('start-up and side menu', () => {
     await page.context().setOffline(false);
     await until(async () => (await toastTexts()).includes('You are online now'));
   });
+
+  it('hides the tab bar while a screen is pushed on a tab, and shows it back on return', async () => {
+    await openApp(page);
+    const bar = page.locator('page-tabs ion-tab-bar');
+    await page.locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
+    await page.locator('page-product-detail').waitFor();
+    await until(async () => !(await bar.isVisible()));
+    await page.locator('page-product-detail ion-back-button').click();
+    await until(() => bar.isVisible());
+  });
 });
