@@ -4,6 +4,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { format } from 'date-fns';
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
@@ -80,6 +81,7 @@ export abstract class AddressForm<P> extends PageElement<P> {
   private readonly touched = new Set<AddressField>();
   /** The time whose picker is open. */
   private picking: TimeField | null = null;
+  private pickerStart = '';
   private submitting = false;
   private citiesAsked = 0;
 
@@ -164,6 +166,8 @@ export abstract class AddressForm<P> extends PageElement<P> {
 
   private openPicker(field: TimeField): void {
     this.picking = this.picking === field ? null : field;
+    // The wheels start at the entry's time, else at the present one, which Done then picks.
+    this.pickerStart = timeOfDay(this.record[field]) ?? format(new Date(), 'HH:mm');
     if (this.picking === null) this.touch(field);
     this.requestUpdate();
   }
@@ -275,7 +279,7 @@ export abstract class AddressForm<P> extends PageElement<P> {
               presentation="time"
               hour-cycle="h12"
               show-default-buttons
-              .value=${timeOfDay(value) ?? undefined}
+              .value=${this.pickerStart}
               @ionChange=${(e: Event) => this.pickTime(field, eventValue(e))}
               @ionCancel=${() => this.closePicker(field)}
             ></ion-datetime>`

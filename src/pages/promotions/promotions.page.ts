@@ -126,18 +126,6 @@ export class PromotionsPage extends PageElement {
       class="voucher ${expired ? 'voucher-expired' : ''}"
       data-voucher=${voucher.userVoucherId}
     >
-      ${
-        expired
-          ? html`<ion-button
-              class="voucher-delete"
-              fill="clear"
-              color="danger"
-              data-action="delete"
-              @click=${() => this.delteteVoucherById(voucher.userVoucherId)}
-              ><ion-icon slot="icon-only" name="trash-outline"></ion-icon
-            ></ion-button>`
-          : nothing
-      }
       <ion-item lines="none">
         <ion-thumbnail slot="start"><img src=${VOUCHER_PICTURE} alt="" /></ion-thumbnail>
         <ion-label>
@@ -147,7 +135,21 @@ export class PromotionsPage extends PageElement {
           </p>
           <p class="voucher-validity">${expired ? 'Expired' : 'Expires on ' + voucher.dateEnd}</p>
         </ion-label>
-        <ion-note slot="end" class="voucher-code">${voucher.code}</ion-note>
+        <div slot="end" class="voucher-side">
+          <ion-note class="voucher-code">${voucher.code}</ion-note>
+          ${
+            expired
+              ? html`<ion-button
+                  class="voucher-delete"
+                  fill="clear"
+                  color="danger"
+                  data-action="delete"
+                  @click=${() => this.delteteVoucherById(voucher.userVoucherId)}
+                  ><ion-icon slot="icon-only" name="trash-outline"></ion-icon
+                ></ion-button>`
+              : nothing
+          }
+        </div>
       </ion-item>
     </ion-card>`;
   }
