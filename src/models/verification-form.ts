@@ -40,29 +40,29 @@ export interface FormSpec {
 }
 
 /** The failing rules' error names, by control (controls without failures left out). */
-export function formErrors(spec: FormSpec, values: FormValues): Record<string, string[]> {
+export function formErrors(shape: FormSpec, values: FormValues): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
-  for (const [control, rules] of Object.entries(spec.rules)) {
+  for (const [control, rules] of Object.entries(shape.rules)) {
     const failing = rules.filter((rule) => !rule.valid(values[control], values)).map((rule) => rule.error);
     if (failing.length) errors[control] = failing;
   }
   return errors;
 }
 
-export function isFormValid(spec: FormSpec, values: FormValues): boolean {
-  return Object.keys(formErrors(spec, values)).length === 0;
+export function isFormValid(shape: FormSpec, values: FormValues): boolean {
+  return Object.keys(formErrors(shape, values)).length === 0;
 }
 
 /** The message keys to show under a control: its failing rules once it has been left. */
 export function messagesFor(
-  spec: FormSpec,
+  shape: FormSpec,
   values: FormValues,
   control: string,
   touched: ReadonlySet<string>,
 ): string[] {
   if (!touched.has(control)) return [];
-  const failing = formErrors(spec, values)[control] ?? [];
-  return failing.map((error) => spec.messages[control]?.[error]).filter((key): key is string => !!key);
+  const failing = formErrors(shape, values)[control] ?? [];
+  return failing.map((error) => shape.messages[control]?.[error]).filter((key): key is string => !!key);
 }
 
 const PASSWORD_MESSAGES = { required: 'PASSWORD_REQUIRED', minlength: 'PASSWORD_MIN' };
