@@ -158,6 +158,15 @@ describe('messages', () => {
     expect(submitDisabled(page)).toBe(true);
   });
 
+  it('starts an empty time at the present one, which Done then picks', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 14, 7), toFake: ['Date'] });
+    await open();
+    control(page, 'ion-item[data-field="shopOpenTime"]').click();
+    await page.updateComplete;
+    expect(control(page, '[data-picker="shopOpenTime"]').value).toBe('14:07');
+    vi.useRealTimers();
+  });
+
   it('shows the picked times as "h:mm a"', async () => {
     await open();
     await pickTime(page, 'shopOpenTime', '2024-05-01T08:05:00');

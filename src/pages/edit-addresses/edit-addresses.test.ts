@@ -90,6 +90,13 @@ describe('opening', () => {
     expect(submitDisabled(page)).toBe(false);
   });
 
+  it("starts the time wheels at the entry's time", async () => {
+    await open();
+    control(page, 'ion-item[data-field="shopCloseTime"]').click();
+    await page.updateComplete;
+    expect(control(page, '[data-picker="shopCloseTime"]').value).toBe('22:00');
+  });
+
   it('does not ask for a region', async () => {
     await open();
     await choose(page, 'region', null);
