@@ -113,7 +113,8 @@ try {
         sizes[entry.type].raw += body.length;
         sizes[entry.type].gzip += gzipSync(body).length;
         sizes[entry.type].files += 1;
-        if (process.env.BENCH_VERBOSE) console.log(`  ${kb(gzipSync(body).length)} gzip  ${name.split('/').pop()}`);
+        if (process.env.BENCH_VERBOSE)
+          console.log(`  ${kb(gzipSync(body).length)} gzip  ${name.split('/').pop()}`);
       }
       bundle = sizes;
     }
