@@ -41,6 +41,10 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}):
   }, stored);
   await page.goto(appUrl());
   await page.locator('page-tabs ion-tab-bar').waitFor();
+  // The side menu and the overlays are defined just after the shell shows.
+  await page.waitForFunction(() =>
+    Boolean(customElements.get('ion-menu') && customElements.get('ion-toast')),
+  );
 }
 
 export async function stored(page: Page, key: string): Promise<unknown> {

@@ -78,8 +78,6 @@ describe('start-up and side menu', () => {
 
   it('toasts going offline and coming back online', async () => {
     await openApp(page);
-    // The overlays arrive just after start-up; offline they could not be fetched any more.
-    await until(() => page.evaluate(() => Boolean(customElements.get('ion-toast'))));
     await page.context().setOffline(true);
     await until(async () => (await toastTexts()).includes('Sorry :No Network connection detected'));
     await page.context().setOffline(false);
