@@ -278,6 +278,14 @@ export class CheckoutPage extends PageElement<CheckoutPageParams> {
     if (this.signInDetour()) return;
     this.addressBool = !this.addressBool;
     this.requestUpdate();
+    // The card is the last block of the page; bring it into view so the merchant sees it open.
+    if (this.addressBool) {
+      void this.updateComplete.then(() => {
+        const content = this.querySelector('ion-content') as
+          (HTMLElement & { scrollToBottom?(ms: number): Promise<void> }) | null;
+        void content?.scrollToBottom?.(300);
+      });
+    }
   }
 
   showAccord(address: Address): void {
