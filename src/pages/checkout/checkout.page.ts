@@ -231,8 +231,8 @@ export class CheckoutPage extends PageElement<CheckoutPageParams> {
   private loadAddresses(): void {
     this.services.userAccount.get_User_Addresses<Address>(this.requestLang, this.userProfile ?? 0).then(
       (list) => {
-        if (!Array.isArray(list)) return;
-        this.userAddresses = list;
+        // A reply without a list means the book is empty.
+        this.userAddresses = Array.isArray(list) ? list : [];
         this.requestUpdate();
       },
       (err: unknown) => logger.debug('addresses failed', err),

@@ -427,6 +427,15 @@ describe('addresses', () => {
     expect(sent.address).toBe(page.userAddresses![1]);
   });
 
+  it('an address book reply without a list empties the chooser', async () => {
+    signIn();
+    const page = await openCheckout(fromCart());
+    vi.mocked(api().userAccount.get_User_Addresses).mockResolvedValue(undefined);
+    await reenter(page);
+    await tap(page, page.querySelector('.checkout-choose'));
+    expect(page.querySelectorAll('.checkout-chooser-row')).toHaveLength(0);
+  });
+
   it('the shop-hours line does nothing while the address book lacks the address', async () => {
     signIn();
     vi.mocked(api().userAccount.get_Last_Used_Address).mockResolvedValue({ error: false, data: shopB });
