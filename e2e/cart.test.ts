@@ -1,45 +1,33 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launch,
-  openApp,
-  phoneContext,
-  resetSupplier,
-  stored,
-  supplier,
-  supplierRequests,
-  until,
-} from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openApp, stored, supplier, supplierRequests, toastShown, until, useBrowser } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
-const cart = () => page.locator('page-cart');
+const cart = () => page().locator('page-cart');
 const card = (tierId: number) => cart().locator(`.cart-line[data-id="${tierId}"]`);
 const cardIds = () =>
   cart()
     .locator('.cart-line')
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
-const toastTexts = () => page.locator('ion-toast .toast-message').allInnerTexts();
-const toastShown = (text: string) => until(async () => (await toastTexts()).includes(text));
 const proceed = () => cart().locator('.cart-proceed');
 const proceedDisabled = () => proceed().evaluate((el) => (el as HTMLButtonElement).disabled);
-const cartBadge = () => page.locator('ion-tab-button[tab="cart"] ion-badge');
+const cartBadge = () => page().locator('ion-tab-button[tab="cart"] ion-badge');
 const validations = async () => (await supplierRequests()).filter((r) => r.path === '/api/cart/validate');
 
 /** Adds a featured product from its detail screen: first variation, first tier, the quantity given. */
 async function addFromDetail(name: string, quantity: number): Promise<void> {
-  await page.locator('page-home .home-featured-card', { hasText: name }).first().click();
-  const detail = page.locator('page-product-detail');
+  await page().locator('page-home .home-featured-card', { hasText: name }).first().click();
+  const detail = page().locator('page-product-detail');
   await detail.waitFor();
   await detail.locator('.pd-variation').first().click();
   await detail.locator('.pd-tier').first().click();
   for (let i = 1; i < quantity; i++) await detail.locator('.pd-plus').click();
   await until(async () => (await detail.locator('.pd-quantity').innerText()) === String(quantity));
-  const before = ((await stored(page, 'cart')) as { cart?: unknown[] } | undefined)?.cart?.length ?? 0;
+  const before = ((await stored(page(), 'cart')) as { cart?: unknown[] } | undefined)?.cart?.length ?? 0;
   await detail.locator('.pd-add').click();
   await until(
-    async () => ((await stored(page, 'cart')) as { cart: unknown[] } | undefined)?.cart.length === before + 1,
+    async () =>
+      ((await stored(page(), 'cart')) as { cart: unknown[] } | undefined)?.cart.length === before + 1,
   );
   await detail.locator('ion-back-button').click();
   await until(async () => (await detail.count()) === 0);
@@ -47,27 +35,15 @@ async function addFromDetail(name: string, quantity: number): Promise<void> {
 
 /** Cola Classic 10 × 5.00 (its tier is 1 - 10) and Instant Coffee 2 × 12.90: 75.80, below the minimum of 80. */
 async function fillCart(): Promise<void> {
-  await openApp(page);
+  await openApp(page());
   await addFromDetail('Cola Classic', 10);
   await addFromDetail('Instant Coffee', 2);
 }
 
 async function openCartTab(): Promise<void> {
-  await page.locator('ion-tab-button[tab="cart"]').click();
+  await page().locator('ion-tab-button[tab="cart"]').click();
   await cart().waitFor();
 }
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetSupplier();
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-});
 
 describe('cart', () => {
   it('shows the lines with their totals, keeps steps within the tier and holds Proceed to the minimum', async () => {
@@ -84,21 +60,20 @@ describe('cart', () => {
     expect((await validations())[0].headers['accept-language']).toBe('en');
 
     await card(1011).locator('.cart-plus').click();
-    await toastShown('Quantity Range for this price is ( 1 - 10 )');
+    await toastShown(page(), 'Quantity Range for this price is ( 1 - 10 )');
     expect(await card(1011).locator('.cart-quantity').innerText()).toBe('10');
 
     await card(3011).locator('.cart-minus').click();
     await until(async () => (await card(3011).locator('.cart-quantity').innerText()) === '1');
     await until(async () => (await validations()).length === 2);
     expect(JSON.parse((await validations())[1].body)).toMatchObject({ totalQuantity: 11, totalAmount: 62.9 });
-    expect(await stored(page, 'cart')).toMatchObject({ totalQuantity: 11, totalAmount: 62.9 });
+    expect(await stored(page(), 'cart')).toMatchObject({ totalQuantity: 11, totalAmount: 62.9 });
 
     // The server finds the cart valid, so Proceed is enabled, but the total is below the minimum.
     await until(async () => !(await proceedDisabled()));
     await proceed().click();
-    await toastShown('Min order amount is MYR80,Please add some more quantity to proceed!');
-    expect(await page.locator('page-checkout').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/cart-lines.png' });
+    await toastShown(page(), 'Min order amount is MYR80,Please add some more quantity to proceed!');
+    expect(await page().locator('page-checkout').count()).toBe(0);
   });
 
   it('shows the lines the server flags, repairs them, and empties the cart', async () => {
@@ -115,27 +90,25 @@ describe('cart', () => {
     expect(await rowText(1011)).toEqual(['Refresh Item *Product price changed']);
     expect(await rowText(3011)).toEqual(['Delete Item *Product not available']);
     expect(await proceedDisabled()).toBe(true);
-    await page.screenshot({ path: '/tmp/cart-flags.png' });
 
     // Refresh Item drops the stale line and opens the product to add it again at its new price.
     await card(1011).locator('.cart-repair ion-button').click();
-    await page.locator('page-product-detail .pd-name', { hasText: 'Cola Classic' }).waitFor();
-    expect(((await stored(page, 'cart')) as { cart: { id: number }[] }).cart.map((l) => l.id)).toEqual([
+    await page().locator('page-product-detail .pd-name', { hasText: 'Cola Classic' }).waitFor();
+    expect(((await stored(page(), 'cart')) as { cart: { id: number }[] }).cart.map((l) => l.id)).toEqual([
       3011,
     ]);
-    await page.locator('page-product-detail ion-back-button').click();
-    await until(async () => (await page.locator('page-product-detail').count()) === 0);
+    await page().locator('page-product-detail ion-back-button').click();
+    await until(async () => (await page().locator('page-product-detail').count()) === 0);
     expect(await cardIds()).toEqual(['3011']);
     await until(async () => (await cartBadge().innerText()) === '1');
 
     const sentBefore = (await validations()).length;
     await card(3011).locator('.cart-repair ion-button').click();
-    await toastShown('Cart Empty');
-    await until(async () => (await stored(page, 'cart')) === undefined);
+    await toastShown(page(), 'Cart Empty');
+    await until(async () => (await stored(page(), 'cart')) === undefined);
     await until(async () => (await cartBadge().count()) === 0);
     await until(async () => (await validations()).length === sentBefore + 1);
     expect(JSON.parse((await validations()).at(-1)!.body)).toMatchObject({ cart: [], totalAmount: 0 });
     expect(await cart().locator('.cart-empty p').textContent()).toBe('You  have no items in the cart');
-    await page.screenshot({ path: '/tmp/cart-empty.png' });
   });
 });

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const appUrl = () => inject('appUrl');
@@ -30,6 +30,29 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * One browser for the file and a fresh phone page for each test, after the supplier is reset.
+ * Returns the current test's page.
+ */
+export function useBrowser(): () => Page {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetSupplier();
+    page = await (await phoneContext(browser!)).newPage();
+  });
+  return () => {
+    if (!page) throw new Error('no page outside a test');
+    return page;
+  };
+}
+
 /** Opens the app with records already in the store. */
 export async function openApp(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((records) => {
@@ -46,6 +69,25 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}):
     Boolean(customElements.get('ion-menu') && customElements.get('ion-toast')),
   );
 }
+
+// innerText: the framework's scoped elements report their markers in textContent.
+export const toastTexts = (page: Page) => page.locator('ion-toast .toast-message').allInnerTexts();
+export const toastShown = (page: Page, text: string) =>
+  until(async () => (await toastTexts(page)).includes(text));
+export const menuTitles = (page: Page) => page.locator('ion-menu ion-item ion-label').allInnerTexts();
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof document.querySelector<HTMLIonMenuElement>('ion-menu')?.open === 'function',
+  );
+  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')!.open());
+}
+
+/** The tags of the screens on the root stack, bottom first. */
+export const rootScreens = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-nav#main > *')].map((el) => el.tagName.toLowerCase()),
+  );
 
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -92,18 +134,8 @@ export async function until<T>(check: () => Promise<T> | T, ms = 10_000): Promis
   }
 }
 
-/** The stored records of a real sign-in of a seeded merchant (see supplier/README.md). */
-export async function signedIn(
-  telephone = '0060123456789',
-  password = 'ali12345',
-): Promise<{ userProfile: unknown; token: unknown }> {
-  const base = supplierUrl();
-  const login = await fetch(`${base}/api/merchant/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: telephone, password }),
-  });
-  const userProfile = await login.json();
+/** A real token of a seeded merchant from the token endpoint, as the sign-in screen stores it. */
+export async function tokenFor(telephone: string, password: string): Promise<unknown> {
   const form = new URLSearchParams({
     username: telephone,
     password,
@@ -112,11 +144,25 @@ export async function signedIn(
     client_id: 'user_client',
     client_secret: process.env.SUPPLIER_OAUTH_CLIENT_SECRET || '907183',
   });
-  const tokenReply = await fetch(`${base}/auth/oauth/token`, {
+  const tokenReply = await fetch(`${supplierUrl()}/auth/oauth/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: form,
   });
   if (!tokenReply.ok) throw new Error(`sign-in of ${telephone} refused`);
-  return { userProfile, token: await tokenReply.json() };
+  return tokenReply.json();
+}
+
+/** The stored records of a real sign-in of a seeded merchant (see supplier/README.md). */
+export async function signedIn(
+  telephone = '0060123456789',
+  password = 'ali12345',
+): Promise<{ userProfile: unknown; token: unknown }> {
+  const login = await fetch(`${supplierUrl()}/api/merchant/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: telephone, password }),
+  });
+  const userProfile = await login.json();
+  return { userProfile, token: await tokenFor(telephone, password) };
 }

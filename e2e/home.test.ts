@@ -1,21 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launch,
-  openApp,
-  phoneContext,
-  resetSupplier,
-  stored,
-  supplierRequests,
-  supplierUrl,
-  until,
-} from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openApp, stored, supplierRequests, tokenFor, until, useBrowser } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
-const home = () => page.locator('page-home');
+const home = () => page().locator('page-home');
 const cards = () => home().locator('.home-latest product-card');
 const latestHeading = () => home().locator('.home-heading').nth(1).textContent();
 const latestPagesAsked = async () =>
@@ -24,7 +13,7 @@ const latestPagesAsked = async () =>
     .map((r) => new URLSearchParams(r.query).get('pageNo'));
 
 async function scrollToEnd(): Promise<void> {
-  await page.evaluate(async () => {
+  await page().evaluate(async () => {
     const content = document.querySelector('page-home ion-content') as HTMLElement & {
       scrollToBottom(ms: number): Promise<void>;
     };
@@ -34,26 +23,14 @@ async function scrollToEnd(): Promise<void> {
 
 async function chooseLanguage(label: string): Promise<void> {
   await home().locator('.home-lang').click();
-  const alert = page.locator('ion-alert');
+  const alert = page().locator('ion-alert');
   await alert.locator('.alert-radio-label', { hasText: label }).click();
   await alert.locator('button', { hasText: 'Ok' }).click();
 }
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetSupplier();
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-});
-
 describe('home screen', () => {
   it('shows banners, categories, promotions and products with prices', async () => {
-    await openApp(page);
+    await openApp(page());
     await until(async () => (await cards().count()) === 10);
     await until(async () => (await home().locator('.home-swiper .swiper-slide').count()) >= 4);
     // The slides move on by themselves.
@@ -71,10 +48,9 @@ describe('home screen', () => {
     expect(await home().locator('.home-featured-card').count()).toBe(6);
     const price = (await cards().first().locator('.pc-price').textContent())!.replace(/\s+/g, ' ').trim();
     expect(price).toMatch(/^MYR \d+(\.\d+)? ~ MYR \d+(\.\d+)?$|^MYR \d+(\.\d+)?$/);
-    await page.screenshot({ path: '/tmp/home-en.png' });
 
     // The return key submits the search bar's form (the listing opens once its screen exists).
-    await page.evaluate(() =>
+    await page().evaluate(() =>
       document.addEventListener(
         'submit',
         () => ((window as unknown as { submitted: number }).submitted = 1),
@@ -83,15 +59,11 @@ describe('home screen', () => {
     );
     await home().locator('ion-searchbar input').fill('Cola');
     await home().locator('ion-searchbar input').press('Enter');
-    await until(() => page.evaluate(() => (window as unknown as { submitted?: number }).submitted === 1));
-    await page.evaluate(() =>
-      document.querySelector('page-home .home-heading')!.scrollIntoView({ block: 'start' }),
-    );
-    await page.screenshot({ path: '/tmp/home-en-lower.png' });
+    await until(() => page().evaluate(() => (window as unknown as { submitted?: number }).submitted === 1));
   });
 
   it('loads the next page when the merchant scrolls to the end, and no page twice', async () => {
-    await openApp(page);
+    await openApp(page());
     await until(async () => (await cards().count()) === 10);
     for (const expected of [20, 30, 33]) {
       await until(async () => {
@@ -111,21 +83,20 @@ describe('home screen', () => {
   });
 
   it('switches to Chinese with the language chooser, and keeps it after a reload', async () => {
-    await openApp(page);
+    await openApp(page());
     await until(async () => (await cards().count()) > 0);
     expect(await latestHeading()).toBe('Latest Products');
     await chooseLanguage('中文');
     await until(async () => (await latestHeading()) === '最新商品');
-    expect(await stored(page, 'language')).toEqual({ selected_Language: 'cn' });
+    expect(await stored(page(), 'language')).toEqual({ selected_Language: 'cn' });
     await until(async () => (await home().locator('.home-category-name').first().textContent()) === '饮料');
     await until(async () => (await cards().count()) === 10);
     await until(async () => (await home().locator('.pc-price').first().textContent())!.includes('马币'));
     await until(
-      async () => (await page.locator('ion-tab-button ion-label').first().textContent()) === '首页',
+      async () => (await page().locator('ion-tab-button ion-label').first().textContent()) === '首页',
     );
-    await page.screenshot({ path: '/tmp/home-cn.png' });
 
-    await page.reload();
+    await page().reload();
     await until(async () => (await latestHeading()) === '最新商品');
     expect(
       (await supplierRequests())
@@ -136,29 +107,15 @@ describe('home screen', () => {
   });
 
   it('shows the red packet to a signed-in merchant who holds vouchers', async () => {
-    const grant = new URLSearchParams({
-      username: '0060123456789',
-      password: 'ali12345',
-      grant_type: 'password',
-      scope: 'select',
-      client_id: 'user_client',
-      client_secret: '907183',
-    });
-    const token = await (
-      await fetch(`${supplierUrl()}/auth/oauth/token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: grant.toString(),
-      })
-    ).json();
-    await openApp(page, {
+    const token = await tokenFor('0060123456789', 'ali12345');
+    await openApp(page(), {
       userProfile: { error: false, data: { id: 101, name: 'Kedai Runcit Ali' } },
       token,
     });
     await home().locator('.home-red-packet').waitFor({ state: 'visible' });
     const voucherRequest = (await supplierRequests()).find((r) => r.path === '/api/vouchers/merchant-id');
     expect(voucherRequest?.method).toBe('POST');
-    await page.evaluate(() => {
+    await page().evaluate(() => {
       const content = document.querySelector('page-home ion-content') as HTMLElement & {
         scrollToPoint(x: number, y: number, ms: number): Promise<void>;
       };
@@ -170,7 +127,6 @@ describe('home screen', () => {
           .locator('ion-fab-button')
           .evaluate((el) => getComputedStyle(el).opacity)) === '1',
     );
-    await page.screenshot({ path: '/tmp/home-signed-in.png' });
   });
 
   // Needs the detail screen and the app module's call of the deep-link set-up.
@@ -179,9 +135,9 @@ describe('home screen', () => {
     readFileSync('src/app/app-module.ts', 'utf8').includes('setUpDeepLinks(');
 
   it.skipIf(!deepLinksReady)('opens the product detail from a shared product link', async () => {
-    await openApp(page);
+    await openApp(page());
     await until(async () => (await cards().count()) > 0);
-    await page.evaluate(async () => {
+    await page().evaluate(async () => {
       const cap = (
         window as unknown as {
           Capacitor: { Plugins: Record<string, { notifyListeners(e: string, d: unknown): Promise<void> }> };
@@ -191,7 +147,7 @@ describe('home screen', () => {
         url: 'https://shop.example/android/productDetails/5',
       });
     });
-    await page.locator('ion-nav[data-tab="home"] page-product-detail').waitFor({ state: 'visible' });
+    await page().locator('ion-nav[data-tab="home"] page-product-detail').waitFor({ state: 'visible' });
     await until(async () =>
       (await supplierRequests()).some((r) => r.path === '/api/products/product-detail/5'),
     );

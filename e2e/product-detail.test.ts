@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launch,
-  openApp,
-  phoneContext,
-  resetSupplier,
-  stored,
-  supplier,
-  supplierUrl,
-  until,
-} from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openApp, stored, supplier, supplierUrl, toastShown, until, useBrowser } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
 interface StoredCart {
   merchantId: number;
@@ -21,10 +10,9 @@ interface StoredCart {
   cart: { id: number; productId: unknown; quantity: number; productPrice: number; productSubTotal: number }[];
 }
 
-const detail = () => page.locator('page-product-detail').last();
-const toastTexts = () => page.locator('ion-toast .toast-message').allTextContents();
+const detail = () => page().locator('page-product-detail').last();
 const headerBadge = () => detail().locator('.pd-cart-badge').textContent();
-const tabBadge = () => page.locator('ion-tab-button[tab="cart"] ion-badge');
+const tabBadge = () => page().locator('ion-tab-button[tab="cart"] ion-badge');
 const summary = async () => [
   await detail().locator('.pd-quantity').textContent(),
   await detail().locator('.pd-summary-quantity').textContent(),
@@ -32,8 +20,8 @@ const summary = async () => [
 ];
 
 async function openCola(): Promise<void> {
-  await openApp(page);
-  await page.locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
+  await openApp(page());
+  await page().locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
   await until(async () => (await detail().locator('.pd-variation').count()) > 0);
   await until(async () => (await detail().locator('.pd-name').textContent()) === 'Cola Classic 325ml');
 }
@@ -49,18 +37,6 @@ async function tap(selector: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await detail().locator(selector).click();
 }
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetSupplier();
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-});
-
 describe('product detail', () => {
   it('picks a variation and a tier, steps the quantity, adds to the cart and replaces the line', async () => {
     await openCola();
@@ -68,14 +44,13 @@ describe('product detail', () => {
     await detail().locator('.pd-variation', { hasText: '325ml x 24' }).click();
     await chooseTier('1 - 10');
     expect(await summary()).toEqual(['1', '1', '5']);
-    await page.screenshot({ path: '/tmp/pd-chooser.png' });
 
     await chooseTier('11 & above');
     await tap('.pd-plus', 2);
     expect(await summary()).toEqual(['13', '13', '58.5']);
     await detail().locator('.pd-add').click();
-    await until(async () => (await toastTexts()).includes('Item added to cart'));
-    const first = (await stored(page, 'cart')) as StoredCart;
+    await toastShown(page(), 'Item added to cart');
+    const first = (await stored(page(), 'cart')) as StoredCart;
     expect(first).toMatchObject({ merchantId: 0, totalAmount: 58.5, totalQuantity: 13 });
     expect(first.cart).toEqual([
       expect.objectContaining({
@@ -95,8 +70,8 @@ describe('product detail', () => {
     await chooseTier('11 & above');
     await tap('.pd-plus');
     await tap('.pd-add');
-    await until(async () => (await toastTexts()).includes('item quantity updated in cart'));
-    const second = (await stored(page, 'cart')) as StoredCart;
+    await toastShown(page(), 'item quantity updated in cart');
+    const second = (await stored(page(), 'cart')) as StoredCart;
     expect(second).toMatchObject({ totalAmount: 54, totalQuantity: 12 });
     expect(second.cart.map((l) => [l.id, l.quantity, l.productSubTotal])).toEqual([[1012, 12, 54]]);
     expect(await headerBadge()).toBe('1');
@@ -134,6 +109,6 @@ describe('product detail', () => {
     expect(await description.locator('script').count()).toBe(0);
     expect(await description.locator('[onerror], [onclick]').count()).toBe(0);
     expect(await description.locator('a').getAttribute('rel')).toBe('noopener noreferrer');
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await page().evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
 });

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
-  launch,
   openApp,
-  phoneContext,
-  resetSupplier,
+  openMenu,
   stored,
   supplier,
   supplierRequests,
+  toastShown,
   until,
+  useBrowser,
 } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
-const toastTexts = () => page.locator('ion-toast .toast-message').allTextContents();
-const toastShown = (text: string) => until(async () => (await toastTexts()).includes(text));
-const openMenu = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-const screen = (tag: string) => page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`);
+const screen = (tag: string) => page().locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`);
 const field = (scope: Locator, name: string) => scope.locator(`ion-input[data-field="${name}"] input`);
 const voiceCode = async (telephone: string) =>
   until(async () => ((await supplier('voice-codes')) as Record<string, string>)[telephone]);
@@ -30,7 +26,7 @@ async function typeInto(scope: Locator, name: string, value: string): Promise<vo
 async function proveTelephone(scope: Locator, typed: string, telephone: string): Promise<void> {
   await typeInto(scope, 'phone', typed);
   await scope.locator('[data-action="call"]').click();
-  await toastShown('Sms code sent Successfull');
+  await toastShown(page(), 'Sms code sent Successfull');
   await until(async () => (await scope.locator('[data-action="call"]').textContent())?.includes('(6'));
   await typeInto(scope, 'code', await voiceCode(telephone));
   await scope.locator('[data-action="next"]').click();
@@ -42,29 +38,20 @@ async function signIn(typed: string, password: string): Promise<void> {
   await typeInto(login, 'phone', typed);
   await typeInto(login, 'password', password);
   await login.locator('[data-action="login"]').click();
-  await toastShown('You are signed in successfully');
+  await toastShown(page(), 'You are signed in successfully');
   await until(
-    async () => ((await stored(page, 'userProfile')) as { error?: boolean } | undefined)?.error === false,
+    async () => ((await stored(page(), 'userProfile')) as { error?: boolean } | undefined)?.error === false,
   );
 }
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetSupplier();
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-  await openApp(page);
+  await openApp(page());
 });
 
 describe('registration and password recovery', () => {
   it('registers a new merchant from the side menu, then signs in with the new password', async () => {
-    await openMenu();
-    await page.locator('ion-menu ion-item[data-menu="Registration"]').click();
+    await openMenu(page());
+    await page().locator('ion-menu ion-item[data-menu="Registration"]').click();
     const step1 = screen('page-registration-step1');
     await step1.waitFor();
     await expect(step1.locator('ion-title').textContent()).resolves.toBe('Registration:Step - 1');
@@ -73,13 +60,11 @@ describe('registration and password recovery', () => {
     await step1.locator('[data-action="scan"]').click();
     const scan = screen('page-qrscan');
     await scan.locator('[data-action="scan"]').click();
-    await page.locator('ion-alert input').fill('my-s-1-2-3');
-    await page.screenshot({ path: '/tmp/t10-scan.png' });
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await page().locator('ion-alert input').fill('my-s-1-2-3');
+    await page().locator('ion-alert button', { hasText: 'Ok' }).click();
     await until(async () => (await field(step1, 'introducerId').inputValue()) === 'my-s-1-2-3');
     await until(async () => (await step1.locator('[data-introducer-name]').textContent()) === 'Tan Ah Kow');
 
-    await page.screenshot({ path: '/tmp/t10-step1.png' });
     await proveTelephone(step1, '0172223333', '0060172223333');
     const signup = screen('page-signup');
     await signup.waitFor();
@@ -88,10 +73,9 @@ describe('registration and password recovery', () => {
     await typeInto(signup, 'confirmPassword', 'baru12345');
     await signup.locator('ion-checkbox').click();
     await until(() => signup.locator('ion-checkbox.checkbox-checked').count());
-    await page.screenshot({ path: '/tmp/t10-signup.png' });
     await signup.locator('[data-action="signup"]').click();
-    await until(async () => (await page.locator('ion-alert .alert-title').textContent()) === 'Congrats!');
-    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await until(async () => (await page().locator('ion-alert .alert-title').textContent()) === 'Congrats!');
+    await page().locator('ion-alert button', { hasText: 'Ok' }).click();
 
     const registered = (await supplierRequests()).find(
       (r) => r.path === '/api/merchant/register-with-vouchers',
@@ -109,13 +93,13 @@ describe('registration and password recovery', () => {
     expect(JSON.parse(call.body)).toEqual({ phone: '60172223333' });
 
     await signIn('0172223333', 'baru12345');
-    const profile = (await stored(page, 'userProfile')) as { data: { name: string; introducerId: string } };
+    const profile = (await stored(page(), 'userProfile')) as { data: { name: string; introducerId: string } };
     expect(profile.data).toMatchObject({ name: 'Kedai Baru', introducerId: 'MY-S-1-2-3' });
   });
 
   it('recovers a password through the forgotten-password road and signs in with the new one', async () => {
-    await openMenu();
-    await page.locator('ion-menu ion-item[data-menu="Login"]').click();
+    await openMenu(page());
+    await page().locator('ion-menu ion-item[data-menu="Login"]').click();
     await screen('page-login').locator('[data-action="forgot"]').click();
     const forgot = screen('page-forgot-password');
     await forgot.waitFor();
@@ -123,10 +107,10 @@ describe('registration and password recovery', () => {
     // A wrong code first: the merchant stays and may try again.
     await typeInto(forgot, 'phone', '0123456789');
     await forgot.locator('[data-action="call"]').click();
-    await toastShown('Sms code sent Successfull');
+    await toastShown(page(), 'Sms code sent Successfull');
     await typeInto(forgot, 'code', 'nope');
     await forgot.locator('[data-action="next"]').click();
-    await toastShown('Code Miss Matched');
+    await toastShown(page(), 'Code Miss Matched');
     await typeInto(forgot, 'code', await voiceCode('0060123456789'));
     await forgot.locator('[data-action="next"]').click();
 
@@ -134,12 +118,11 @@ describe('registration and password recovery', () => {
     await renew.waitFor();
     await typeInto(renew, 'newPassword', 'fresh123');
     await typeInto(renew, 'confirmPassword', 'fresh123');
-    await page.screenshot({ path: '/tmp/t10-new-password.png' });
     await renew.locator('[data-action="change"]').click();
     await screen('page-login').waitFor();
     // The new password and the forgotten-password screens left the stack with it.
     const stackLength = () =>
-      page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).getLength());
+      page().evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).getLength());
     await until(async () => (await stackLength()) === 1);
 
     const reset = (await supplierRequests()).find((r) => r.path === '/api/merchant/forgot-password')!;

@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, phoneContext, resetSupplier, signedIn, stored, until } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { menuTitles, openApp, openMenu, signedIn, stored, toastShown, until, useBrowser } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
-// innerText: the framework's scoped elements report their markers in textContent.
-const menuTitles = () => page.locator('ion-menu ion-item ion-label').allInnerTexts();
-const openMenu = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-const shellCount = () => page.locator('ion-nav#main > page-tabs').count();
-const toastTexts = () => page.locator('ion-toast .toast-message').allInnerTexts();
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetSupplier();
-  const context = await phoneContext(browser);
-  page = await context.newPage();
-});
+const shellCount = () => page().locator('ion-nav#main > page-tabs').count();
 
 describe('start-up and side menu', () => {
   it('shows the signed-out menu and the five tabs', async () => {
-    await openApp(page);
-    await openMenu();
-    expect(await menuTitles()).toEqual(['Home', 'Login', 'Registration', 'Search', 'About US']);
-    expect(await page.locator('ion-tab-button ion-label').allInnerTexts()).toEqual([
+    await openApp(page());
+    await openMenu(page());
+    expect(await menuTitles(page())).toEqual(['Home', 'Login', 'Registration', 'Search', 'About US']);
+    expect(await page().locator('ion-tab-button ion-label').allInnerTexts()).toEqual([
       'Home',
       'Fav',
       'Order List',
@@ -38,9 +20,9 @@ describe('start-up and side menu', () => {
   });
 
   it('shows the signed-in menu once a stored profile is found', async () => {
-    await openApp(page, await signedIn());
-    await until(async () => (await menuTitles()).length === 9);
-    expect(await menuTitles()).toEqual([
+    await openApp(page(), await signedIn());
+    await until(async () => (await menuTitles(page())).length === 9);
+    expect(await menuTitles(page())).toEqual([
       'Home',
       'Promotions',
       'Favorite',
@@ -54,43 +36,43 @@ describe('start-up and side menu', () => {
   });
 
   it('shows Chinese tab titles when Chinese is stored, after a reload too', async () => {
-    await openApp(page, { language: { selected_Language: 'cn' } });
+    await openApp(page(), { language: { selected_Language: 'cn' } });
     const chinese = async () =>
-      (await page.locator('ion-tab-button ion-label').first().innerText()) !== 'Home';
+      (await page().locator('ion-tab-button ion-label').first().innerText()) !== 'Home';
     await until(chinese);
-    await page.reload();
-    await page.locator('page-tabs ion-tab-bar').waitFor();
+    await page().reload();
+    await page().locator('page-tabs ion-tab-bar').waitFor();
     await until(chinese);
   });
 
   it('Logout removes the profile, token and cart and leaves two shells', async () => {
-    await openApp(page, {
+    await openApp(page(), {
       ...(await signedIn()),
       cart: { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: [] },
     });
-    await until(async () => (await menuTitles()).length === 9);
-    await openMenu();
-    await page.locator('ion-menu ion-item[data-menu="Logout"]').click();
+    await until(async () => (await menuTitles(page())).length === 9);
+    await openMenu(page());
+    await page().locator('ion-menu ion-item[data-menu="Logout"]').click();
     await until(async () => (await shellCount()) === 2);
-    expect(await menuTitles()).toHaveLength(5);
-    for (const key of ['userProfile', 'token', 'cart']) expect(await stored(page, key)).toBeUndefined();
+    expect(await menuTitles(page())).toHaveLength(5);
+    for (const key of ['userProfile', 'token', 'cart']) expect(await stored(page(), key)).toBeUndefined();
   });
 
   it('toasts going offline and coming back online', async () => {
-    await openApp(page);
-    await page.context().setOffline(true);
-    await until(async () => (await toastTexts()).includes('Sorry :No Network connection detected'));
-    await page.context().setOffline(false);
-    await until(async () => (await toastTexts()).includes('You are online now'));
+    await openApp(page());
+    await page().context().setOffline(true);
+    await toastShown(page(), 'Sorry :No Network connection detected');
+    await page().context().setOffline(false);
+    await toastShown(page(), 'You are online now');
   });
 
   it('hides the tab bar while a screen is pushed on a tab, and shows it back on return', async () => {
-    await openApp(page);
-    const bar = page.locator('page-tabs ion-tab-bar');
-    await page.locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
-    await page.locator('page-product-detail').waitFor();
+    await openApp(page());
+    const bar = page().locator('page-tabs ion-tab-bar');
+    await page().locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
+    await page().locator('page-product-detail').waitFor();
     await until(async () => !(await bar.isVisible()));
-    await page.locator('page-product-detail ion-back-button').click();
+    await page().locator('page-product-detail ion-back-button').click();
     await until(() => bar.isVisible());
   });
 });

@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
-  launch,
   openApp,
-  phoneContext,
-  resetSupplier,
+  openMenu,
   supplier,
   supplierRequests,
-  supplierUrl,
+  toastShown,
+  tokenFor,
   until,
+  useBrowser,
 } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
-async function openMenu(): Promise<void> {
-  await page.waitForFunction(
-    () => typeof document.querySelector<HTMLIonMenuElement>('ion-menu')?.open === 'function',
-  );
-  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')!.open());
-}
-const toastTexts = () => page.locator('ion-toast .toast-message').allTextContents();
-const vouchers = () => page.locator('page-promotions');
-const form = () => page.locator('page-add-address');
+const vouchers = () => page().locator('page-promotions');
+const form = () => page().locator('page-add-address');
 
 const ALI = { id: 101, name: 'Kedai Runcit Ali', telephone: '0060123456789', password: 'ali12345' };
 const SIEW = { id: 102, name: 'Siew Mini Market', telephone: '0060198765432', password: 'siew12345' };
@@ -57,22 +49,8 @@ const CART = {
 
 /** Signs a merchant in as the sign-in screen leaves it: the profile and a real token stored. */
 async function openSignedIn(merchant = ALI, extra: Record<string, unknown> = {}): Promise<void> {
-  const grant = new URLSearchParams({
-    username: merchant.telephone,
-    password: merchant.password,
-    grant_type: 'password',
-    scope: 'select',
-    client_id: 'user_client',
-    client_secret: '907183',
-  });
-  const token = await (
-    await fetch(`${supplierUrl()}/auth/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: grant.toString(),
-    })
-  ).json();
-  await openApp(page, {
+  const token = await tokenFor(merchant.telephone, merchant.password);
+  await openApp(page(), {
     userProfile: { error: false, data: { id: merchant.id, name: merchant.name } },
     token,
     ...extra,
@@ -82,22 +60,22 @@ async function openSignedIn(merchant = ALI, extra: Record<string, unknown> = {})
 /** From the Cart tab to checkout, then its "Add" badge opens the address form. */
 async function openFormFromCheckout(): Promise<void> {
   await openSignedIn(SIEW, { cart: CART });
-  await page.locator('ion-tab-button[tab="cart"]').click();
-  const proceed = page.locator('page-cart .cart-proceed');
+  await page().locator('ion-tab-button[tab="cart"]').click();
+  const proceed = page().locator('page-cart .cart-proceed');
   await until(async () => (await proceed.getAttribute('disabled')) === null);
   await proceed.click();
-  const add = page.locator('page-checkout .checkout-add');
+  const add = page().locator('page-checkout .checkout-add');
   await add.waitFor();
   await add.click();
   await form().locator('ion-title').waitFor();
 }
 
 async function openPromotionsFromMenu(): Promise<void> {
-  await until(async () => (await page.locator('ion-menu ion-item[data-menu="Promotions"]').count()) === 1);
-  await openMenu();
-  await page.locator('ion-menu ion-item[data-menu="Promotions"]').click();
+  await until(async () => (await page().locator('ion-menu ion-item[data-menu="Promotions"]').count()) === 1);
+  await openMenu(page());
+  await page().locator('ion-menu ion-item[data-menu="Promotions"]').click();
   await vouchers().locator('ion-card.voucher').first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
+  await page().waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
 }
 
 const cardTitles = () => vouchers().locator('ion-card.voucher .voucher-title').allInnerTexts();
@@ -105,7 +83,7 @@ const cardTitles = () => vouchers().locator('ion-card.voucher .voucher-title').a
 /** Picks an option of an Ionic select through its alert. */
 async function choose(select: Locator, label: string): Promise<void> {
   await select.click();
-  const alert = page.locator('ion-alert.select-alert').last();
+  const alert = page().locator('ion-alert.select-alert').last();
   await alert.waitFor();
   await alert.locator('button.alert-radio-button', { hasText: label }).click();
   await alert.locator('button.alert-button:not(.alert-button-role-cancel)').click();
@@ -124,21 +102,9 @@ async function pickTime(field: string, hour: string, minute: string, meridiem: '
       .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
       .click();
   }
-  if (field === 'shopOpenTime') await page.screenshot({ path: '/tmp/vouchers-time-picker.png' });
   await picker.locator('#confirm-button').click();
   await picker.waitFor({ state: 'detached' });
 }
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetSupplier();
-  page = await (await phoneContext(browser)).newPage();
-});
 
 describe('vouchers', () => {
   it('opens from the side menu, shows active and expired vouchers and deletes an expired one', async () => {
@@ -156,11 +122,10 @@ describe('vouchers', () => {
     expect(await expired.locator('.voucher-validity').innerText()).toBe('Expired');
     expect(await vouchers().locator('ion-card.voucher [data-action="delete"]').count()).toBe(1);
     expect(await vouchers().locator('ion-toolbar ion-menu-button').isVisible()).toBe(true);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/vouchers-list.png' });
+    await page().locator('ion-loading').waitFor({ state: 'detached' });
 
     await expired.locator('[data-action="delete"]').click();
-    await until(async () => (await toastTexts()).includes('Voucher deleted'));
+    await toastShown(page(), 'Voucher deleted');
     await until(async () => (await cardTitles()).length === 3);
     expect(await vouchers().locator('ion-card.voucher-expired').count()).toBe(0);
     const requests = await supplierRequests();
@@ -191,7 +156,6 @@ describe('address form', () => {
     await pickTime('shopCloseTime', '10', '00', 'PM');
     expect(await form().locator('.address-time').allInnerTexts()).toEqual(['8:30 AM', '10:00 PM']);
     expect(await form().locator('.form-error').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/vouchers-address-form.png', fullPage: true });
 
     await form().locator('[data-action="submit"]').click();
     await form().waitFor({ state: 'detached' });
@@ -215,13 +179,12 @@ describe('address form', () => {
     const state = (await supplier('state')) as { addresses: { customerId: number; city: string }[] };
     expect(state.addresses.filter((a) => a.customerId === 102).map((a) => a.city)).toEqual(['Muar']);
     // Back on checkout, its address book now holds the new entry.
-    await page.locator('page-checkout').waitFor();
+    await page().locator('page-checkout').waitFor();
     await until(async () => {
       const requests = await supplierRequests();
       const at = requests.findIndex((r) => r.path === '/api/merchant/addresses/');
       return requests.slice(at).some((r) => r.path === '/api/merchant/addresses/102/list');
     });
-    await page.screenshot({ path: '/tmp/vouchers-checkout-after-add.png' });
   });
 
   it('shows the messages of fields left wrong, and "state is required" for a region closed unchosen', async () => {
@@ -229,7 +192,7 @@ describe('address form', () => {
     await form().locator('ion-input[data-field="telephone"] input').fill('000000000');
     await form().locator('ion-input[data-field="company"] input').focus();
     await form().locator('ion-select[data-field="region"]').click();
-    const alert = page.locator('ion-alert.select-alert');
+    const alert = page().locator('ion-alert.select-alert');
     await alert.waitFor();
     await alert.locator('button.alert-button-role-cancel').click();
     await alert.waitFor({ state: 'detached' });
