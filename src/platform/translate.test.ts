@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TranslateService } from './translate';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../testing/deferred';
 
 describe('TranslateService', () => {
   it('switches the code at once and the texts once the dictionary is in', async () => {

@@ -2,19 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
 import { AddAddressPage } from './add-address.page';
-import {
-  choose,
-  control,
-  deferred,
-  englishTestServices,
-  messages,
-  optionsOf,
-  pickTime,
-  pushPage,
-  submitDisabled,
-  tapSubmit,
-  typeInto,
-} from './test-support';
+import { choose, messages, optionsOf, pickTime, submitDisabled, tapSubmit, typeInto } from './test-support';
+import { control, englishServices, showScreen } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 
 // Ionic's controls break template parsing or their styles in the test DOM; the screen only hears their events.
 vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => {} }));
@@ -40,7 +30,7 @@ const area = () => vi.mocked(t.services.area);
 const postNew = () => vi.mocked(t.services.userAccount.post_User_New_Addresses);
 
 async function open(params: Record<string, unknown> = { userId: 101, page: '' }) {
-  page = await pushPage<AddAddressPage>(t, 'AddAddressPage', params);
+  page = await showScreen<AddAddressPage>(t, 'AddAddressPage', { over: 'CheckoutPage', params });
 }
 
 /** Fills every field as the merchant does. */
@@ -58,7 +48,7 @@ async function fillAll(options = { region: true }) {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishTestServices({ AddAddressPage });
+  t = await englishServices({ AddAddressPage });
   area().get_Countires_List.mockResolvedValue(REGIONS);
   area().get_Cities_List.mockImplementation(async (_l, _c, code) =>
     code === 'SGR' ? cities('Shah Alam', 'Klang') : cities('Johor Bahru', 'Muar'),

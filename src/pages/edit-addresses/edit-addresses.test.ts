@@ -4,17 +4,15 @@ import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
 import {
   choose,
-  control,
-  deferred,
-  englishTestServices,
   messages,
   optionsOf,
   pickTime,
-  pushPage,
   submitDisabled,
   tapSubmit,
   typeInto,
 } from '../add-address/test-support';
+import { control, englishServices, showScreen } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 import { EditAddressesPage } from './edit-addresses.page';
 
 // Ionic's controls break template parsing or their styles in the test DOM; the screen only hears their events.
@@ -47,12 +45,15 @@ const entry = (over: Partial<Address> = {}): Address => ({
 const update = () => vi.mocked(t.services.userAccount.update_User_Address);
 
 async function open(address: Address = entry(), lang = 'cn') {
-  page = await pushPage<EditAddressesPage>(t, 'EditAddressesPage', { lang, userid: 101, address });
+  page = await showScreen<EditAddressesPage>(t, 'EditAddressesPage', {
+    over: 'CheckoutPage',
+    params: { lang, userid: 101, address },
+  });
 }
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishTestServices({ EditAddressesPage });
+  t = await englishServices({ EditAddressesPage });
   vi.mocked(t.services.area.get_Countires_List).mockResolvedValue({
     error: false,
     data: [{ code: 'JHR', name: 'Johor' }],

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
-import { button, deferred, englishServices, show, tap, type } from '../registration-step1/test-helpers';
+import { button, tap, type } from '../registration-step1/test-helpers';
+import { englishServices, showScreen } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 let t: TestServices;
@@ -16,7 +18,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   sms().send_Call_To_Phone.mockResolvedValue('success');
   account().getToken.mockResolvedValue({ access_token: 'verified' });
-  page = await show<ForgotPasswordPage>(t, 'ForgotPasswordPage', { pushed: true });
+  page = await showScreen<ForgotPasswordPage>(t, 'ForgotPasswordPage', { over: 'LoginPage' });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, ProductListItem } from '../../models/catalogue';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
-import './ionic-test-stubs';
+import '../../testing/ionic-stubs';
 import { HomePage } from './home.page';
 
 let t: TestServices;

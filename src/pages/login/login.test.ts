@@ -7,6 +7,7 @@ import type { FakeIonNav } from '../../testing/fake-ion-nav';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import { TabsPage } from '../tabs/tabs.page';
 import { LoginPage } from './login.page';
+import { deferred } from '../../testing/deferred';
 
 // happy-dom cannot render Ionic's input and its icons; the screen's own bindings are what is tested.
 vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => {} }));
@@ -28,12 +29,6 @@ const stored = (key: string) => {
   const text = t.backend.data.get(key);
   return text === undefined ? undefined : JSON.parse(text);
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function settle(page?: LoginPage): Promise<void> {
   await flush(30);

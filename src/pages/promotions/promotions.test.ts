@@ -3,7 +3,8 @@ import type { Voucher } from '../../models/voucher';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
-import { deferred, englishTestServices } from '../add-address/test-support';
+import { englishServices } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 import { PromotionsPage } from './promotions.page';
 
 // Ionic's components break template parsing or their styles in the test DOM.
@@ -69,7 +70,7 @@ async function pull(): Promise<{ complete: ReturnType<typeof vi.fn> }> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishTestServices({ PromotionsPage });
+  t = await englishServices({ PromotionsPage });
   list().mockResolvedValue({ error: false, data: [voucher(301, 1), voucher(304, 0)] });
   remove().mockResolvedValue({ error: false, message: 'Voucher deleted' });
 });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanOutcome } from '../../platform/scanner';
 import { flush, type TestServices } from '../../testing/services';
-import { button, deferred, englishServices, show, tap } from '../registration-step1/test-helpers';
+import { button, tap } from '../registration-step1/test-helpers';
+import { englishServices, showScreen } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 import { QrscanPage } from './qrscan.page';
 
 const scanner = vi.hoisted(() => ({ scan: vi.fn() }));
@@ -21,7 +23,7 @@ beforeEach(async () => {
   t.bus.subscribe('qrScan', (payload) => published.push(payload));
   outcome = deferred<ScanOutcome>();
   scanner.scan.mockReset().mockReturnValue(outcome.promise);
-  page = await show<QrscanPage>(t, 'QrscanPage', { pushed: true });
+  page = await showScreen<QrscanPage>(t, 'QrscanPage', { over: 'LoginPage' });
 });
 
 describe('QrscanPage', () => {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
 import { RegistrationStep1Page } from './registration-step1.page';
-import { button, deferred, englishServices, leave, show, tap, type, valueOf } from './test-helpers';
+import { button, leave, tap, type, valueOf } from './test-helpers';
+import { englishServices, showScreen } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 
 let t: TestServices;
 let page: RegistrationStep1Page;
@@ -13,7 +15,9 @@ const callButton = () => button(page, 'call');
 const callText = () => callButton().textContent!.replace(/\s+/g, ' ').trim();
 
 async function open(options: { pushed?: boolean } = {}): Promise<void> {
-  page = await show<RegistrationStep1Page>(t, 'RegistrationStep1Page', { pushed: options.pushed ?? true });
+  page = await showScreen<RegistrationStep1Page>(t, 'RegistrationStep1Page', {
+    over: options.pushed === false ? undefined : 'LoginPage',
+  });
 }
 
 async function settle(): Promise<void> {

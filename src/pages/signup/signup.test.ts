@@ -2,15 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import type { UserAccountServiceProvider } from '../../providers/user-account';
 import { flush, type TestServices } from '../../testing/services';
-import {
-  button,
-  deferred,
-  englishServices,
-  leave,
-  show,
-  tap,
-  type,
-} from '../registration-step1/test-helpers';
+import { button, leave, tap, type } from '../registration-step1/test-helpers';
+import { englishServices, showScreen } from '../../testing/screens';
+import { deferred } from '../../testing/deferred';
 import { SignupPage } from './signup.page';
 
 // The checkbox's shadow styles do not load in the test DOM; the screen only hears its ionChange.
@@ -25,7 +19,7 @@ const errorsOf = (control: string) =>
 const signUpDisabled = () => button(page, 'signup').hasAttribute('disabled');
 
 async function open(params: { introducerId?: string | null; phone: string } = { phone: '0060123456789' }) {
-  page = await show<SignupPage>(t, 'SignupPage', { pushed: true, params });
+  page = await showScreen<SignupPage>(t, 'SignupPage', { over: 'LoginPage', params });
 }
 
 async function fill(values: Record<string, string>): Promise<void> {
