@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addToCartRefusal, buyNow, mergeIntoCart, productCartLine, type ProductSale } from './add-to-cart';
-import { lineSubTotal, type Cart, type CartItem } from './cart';
+import { lineSubTotal, type CartItem } from './cart';
 import type { PriceTier } from './catalogue';
+import { cartOf } from '../testing/fixtures';
 
 function sale(
   quantity: number,
@@ -35,13 +36,6 @@ function storedLine(id: number, quantity: number, price: number): CartItem {
   return productCartLine(sale(quantity, { id, marketPrice: price }));
 }
 
-const cartOf = (...lines: CartItem[]): Cart => ({
-  merchantId: 0,
-  totalAmount: 0,
-  totalQuantity: 0,
-  cart: lines,
-});
-
 describe('the cart line', () => {
   it('carries the tier, the product as opened and clean validation flags', () => {
     expect(productCartLine(sale(3, { marketPrice: 1.1 }))).toEqual({
@@ -68,7 +62,7 @@ describe('the cart line', () => {
 
 describe('merging into the stored cart', () => {
   it('replaces the quantity of the same tier in its place and totals over every line', () => {
-    const stored = cartOf(storedLine(3, 2, 12.25), storedLine(7, 5, 10), storedLine(9, 1, 7.5));
+    const stored = cartOf([storedLine(3, 2, 12.25), storedLine(7, 5, 10), storedLine(9, 1, 7.5)]);
     const { cart, updated } = mergeIntoCart(stored, productCartLine(sale(8)));
     expect(updated).toBe(true);
     expect(cart.cart.map((l) => [l.id, l.quantity, l.productSubTotal])).toEqual([
@@ -80,7 +74,7 @@ describe('merging into the stored cart', () => {
   });
 
   it('matches the tier by value when the stored id is text', () => {
-    const stored = cartOf({ ...storedLine(7, 5, 10), id: '7' as unknown as number });
+    const stored = cartOf([{ ...storedLine(7, 5, 10), id: '7' as unknown as number }]);
     expect(mergeIntoCart(stored, productCartLine(sale(2))).cart.cart).toHaveLength(1);
   });
 
@@ -88,7 +82,7 @@ describe('merging into the stored cart', () => {
     ['no stored cart', null, [[7, 4]], 40],
     [
       'a cart with another tier',
-      cartOf(storedLine(3, 2, 12.25)),
+      cartOf([storedLine(3, 2, 12.25)]),
       [
         [3, 2],
         [7, 4],

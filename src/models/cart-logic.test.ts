@@ -13,29 +13,7 @@ import {
   totalText,
   verdictOf,
 } from './cart-logic';
-
-function line(over: Partial<CartItem> = {}): CartItem {
-  return {
-    id: 1011,
-    productId: 1,
-    promoId: 0,
-    title: '1 - 10',
-    productTitle: '325ml Size',
-    productName: 'Cola',
-    productImage: 'cola.png',
-    quantity: 5,
-    totalQuantity: 5,
-    productPrice: 5,
-    productSubTotal: 25,
-    quantityFrom: 1,
-    quantityTo: 10,
-    multiple: 1,
-    productNotAvailable: false,
-    productPriceChanged: false,
-    promoExpired: false,
-    ...over,
-  };
-}
+import { cartLine } from '../testing/fixtures';
 
 const RANGE = 'Quantity Range for this price is ( 1 - 10 )';
 
@@ -77,7 +55,7 @@ describe('stepping a line', () => {
     ['step 0 plus', stepPlus, { multiple: 0 }, { accepted: true, quantity: 5 }],
     ['absent step minus', stepMinus, { multiple: undefined }, { accepted: true, quantity: 5 }],
   ] as const)('%s', (_name, step, over, outcome) => {
-    expect(step(line(over as Partial<CartItem>))).toEqual(outcome);
+    expect(step(cartLine(over as Partial<CartItem>))).toEqual(outcome);
   });
 
   const flagged = { quantityFrom: 1, quantityTo: 0, outOfStock: true };
@@ -113,11 +91,11 @@ describe('stepping a line', () => {
       undefined,
     ],
   ] as const)('a flagged line: %s', (_name, step, over, quantity, toast) => {
-    expect(step(line(over as Partial<CartItem>))).toEqual({ accepted: true, quantity, toast });
+    expect(step(cartLine(over as Partial<CartItem>))).toEqual({ accepted: true, quantity, toast });
   });
 
   it('the range test comes before the stock clamp', () => {
-    expect(stepPlus(line({ quantity: 10, outOfStock: true, currentStock: 3 }))).toEqual({
+    expect(stepPlus(cartLine({ quantity: 10, outOfStock: true, currentStock: 3 }))).toEqual({
       accepted: false,
       quantity: 10,
       toast: RANGE,
@@ -127,7 +105,7 @@ describe('stepping a line', () => {
 
 describe('settling a changed line', () => {
   it('takes the quantity and its amount, as a number to two decimals', () => {
-    expect(settleLine(line({ quantity: 1, productPrice: 0.125, productSubTotal: 9 }))).toEqual({
+    expect(settleLine(cartLine({ quantity: 1, productPrice: 0.125, productSubTotal: 9 }))).toEqual({
       quantity: 1,
       totalQuantity: 1,
       productSubTotal: 0.13,
@@ -135,7 +113,7 @@ describe('settling a changed line', () => {
   });
 
   it('keeps the former amount when a stock clamp left the quantity below the tier', () => {
-    const clamped = line({
+    const clamped = cartLine({
       quantity: 3,
       totalQuantity: 11,
       productSubTotal: 49.5,
@@ -150,19 +128,19 @@ describe('cart totals', () => {
   it.each([
     [
       'two lines',
-      [line({ quantity: 1, productPrice: 12.25 }), line({ quantity: 3, productPrice: 2.5 })],
+      [cartLine({ quantity: 1, productPrice: 12.25 }), cartLine({ quantity: 3, productPrice: 2.5 })],
       4,
       19.75,
     ],
     [
       'each line rounded before the sum',
-      [line({ quantity: 1, productPrice: 0.125 }), line({ quantity: 1, productPrice: 0.125 })],
+      [cartLine({ quantity: 1, productPrice: 0.125 }), cartLine({ quantity: 1, productPrice: 0.125 })],
       2,
       0.26,
     ],
     [
       'the unit price, not the stored amount',
-      [line({ quantity: 4, productPrice: 5, productSubTotal: 18 })],
+      [cartLine({ quantity: 4, productPrice: 5, productSubTotal: 18 })],
       4,
       20,
     ],
@@ -203,10 +181,10 @@ describe('the minimum order amount', () => {
 });
 
 describe('applying a validation reply', () => {
-  const cola5 = line({ id: 1011, productId: 1 });
-  const cola11 = line({ id: 1012, productId: 1, quantityFrom: 11, quantityTo: 0 });
-  const promoCola = line({ id: 9001, productId: 1, promoId: 7 });
-  const linked = line({ id: 4011, productId: '42' });
+  const cola5 = cartLine({ id: 1011, productId: 1 });
+  const cola11 = cartLine({ id: 1012, productId: 1, quantityFrom: 11, quantityTo: 0 });
+  const promoCola = cartLine({ id: 9001, productId: 1, promoId: 7 });
+  const linked = cartLine({ id: 4011, productId: '42' });
 
   const flagsOf = (l: CartItem) => ({
     productNotAvailable: l.productNotAvailable,
@@ -252,7 +230,7 @@ describe('applying a validation reply', () => {
   });
 
   it('a refusal keeps flags set before and sets new ones; absent lists count as empty', () => {
-    const before = line({ productPriceChanged: true, outOfStock: true, currentStock: 2 });
+    const before = cartLine({ productPriceChanged: true, outOfStock: true, currentStock: 2 });
     const { verdict, lines } = mergeValidation([before], { error: 1, data: null });
     expect(verdict).toBe('invalid');
     expect(flagsOf(lines[0])).toEqual({
@@ -264,7 +242,12 @@ describe('applying a validation reply', () => {
   });
 
   it('a clean reply clears every flag and keeps the stock figure', () => {
-    const before = line({ productNotAvailable: true, promoExpired: true, outOfStock: true, currentStock: 2 });
+    const before = cartLine({
+      productNotAvailable: true,
+      promoExpired: true,
+      outOfStock: true,
+      currentStock: 2,
+    });
     const { verdict, lines } = mergeValidation([before], { error: 0 });
     expect(verdict).toBe('valid');
     expect(flagsOf(lines[0])).toEqual({ ...clean, outOfStock: false, currentStock: 2 });
@@ -283,7 +266,7 @@ describe('applying a validation reply', () => {
     [null, 'none'],
   ])('reply %j is %s', (reply, verdict) => {
     expect(verdictOf(reply as never)).toBe(verdict);
-    const flagged = line({ productPriceChanged: true });
+    const flagged = cartLine({ productPriceChanged: true });
     if (verdict === 'none') expect(mergeValidation([flagged], reply as never).lines).toEqual([flagged]);
   });
 });
@@ -297,7 +280,7 @@ describe('repair rows of a line', () => {
     [{ productPriceChanged: true, outOfStock: true }, []],
     [{ promoExpired: true, outOfStock: true }, ['promoExpired']],
   ])('%j shows %j', (flags, rows) => {
-    expect(repairRows(line(flags))).toEqual(rows);
+    expect(repairRows(cartLine(flags))).toEqual(rows);
   });
 });
 

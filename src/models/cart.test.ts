@@ -9,12 +9,12 @@ import {
   type Cart,
   type CartItem,
 } from './cart';
+import { cartLine, cartOf } from '../testing/fixtures';
 
 function line(id: number, quantity: number, productPrice: number, extra: Partial<CartItem> = {}): CartItem {
-  return {
+  return cartLine({
     id,
     productId: 100,
-    promoId: 0,
     title: '1-10',
     productTitle: '500 g',
     productName: 'Rice',
@@ -23,14 +23,9 @@ function line(id: number, quantity: number, productPrice: number, extra: Partial
     totalQuantity: quantity,
     productPrice,
     productSubTotal: lineSubTotal(quantity, productPrice),
-    quantityFrom: 1,
     quantityTo: 0,
-    multiple: 1,
-    productNotAvailable: false,
-    productPriceChanged: false,
-    promoExpired: false,
     ...extra,
-  };
+  });
 }
 
 describe('cart lines and totals', () => {
@@ -48,12 +43,7 @@ describe('cart lines and totals', () => {
   });
 
   it('sums 12.25 and 7.5 to 19.75 and keeps every total a number', () => {
-    const cart = recomputeCart({
-      merchantId: 0,
-      totalAmount: 0,
-      totalQuantity: 0,
-      cart: [line(1, 1, 12.25), line(2, 3, 2.5)],
-    });
+    const cart = recomputeCart(cartOf([line(1, 1, 12.25), line(2, 3, 2.5)]));
     expect(cart.totalAmount).toBe(19.75);
     expect(cart.totalQuantity).toBe(4);
   });
@@ -72,13 +62,13 @@ describe('cart lines and totals', () => {
   });
 
   it('recomputes subtotals from quantity and price, rounded', () => {
-    const cart = recomputeCart({
-      merchantId: 0,
-      totalAmount: 99,
-      totalQuantity: 99,
-      cart: [{ ...line(1, 3, 0.335), productSubTotal: 0, totalQuantity: 0 }],
-      extraKey: 'kept',
-    });
+    const cart = recomputeCart(
+      cartOf([{ ...line(1, 3, 0.335), productSubTotal: 0, totalQuantity: 0 }], {
+        totalAmount: 99,
+        totalQuantity: 99,
+        extraKey: 'kept',
+      }),
+    );
     expect(cart.cart[0].productSubTotal).toBe(1.01);
     expect(cart.cart[0].totalQuantity).toBe(3);
     expect(cart.extraKey).toBe('kept');

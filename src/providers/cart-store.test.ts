@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { lineSubTotal, upsertLine, type CartItem } from '../models/cart';
 import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/storage';
+import { cartLine } from '../testing/fixtures';
 import { readStoredCart, removeStoredCart, updateStoredCart } from './cart-store';
 
 function line(id: number, quantity: number): CartItem {
-  return {
+  return cartLine({
     id,
     productId: 100 + id,
-    promoId: 0,
     title: '1+',
     productTitle: '1 kg',
     productName: 'P' + id,
@@ -16,13 +16,8 @@ function line(id: number, quantity: number): CartItem {
     totalQuantity: quantity,
     productPrice: 1.5,
     productSubTotal: lineSubTotal(quantity, 1.5),
-    quantityFrom: 1,
     quantityTo: 0,
-    multiple: 1,
-    productNotAvailable: false,
-    productPriceChanged: false,
-    promoExpired: false,
-  };
+  });
 }
 
 /** A backend whose reads answer late, so that a naive read-change-write would interleave. */

@@ -4,6 +4,7 @@ import type { Cart, OrderRequest } from '../models/cart';
 import { toMerchantProfile } from '../models/merchant';
 import { EventBus } from '../platform/events';
 import { KeyValueStore, MemoryBackend } from '../platform/storage';
+import { cartLine, cartOf } from '../testing/fixtures';
 import { fakeFetch, type FakeAnswer } from './fake-fetch';
 import { HttpFailure } from './http';
 import { createDataServices, createHttpClient, createSignupUserAccount, type DataServices } from './index';
@@ -26,32 +27,21 @@ async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bear
   return { net, store, services: createDataServices({ http, store, config }) };
 }
 
-const cart: Cart = {
-  merchantId: 0,
-  totalAmount: 12.5,
-  totalQuantity: 5,
-  cart: [
-    {
+const cart: Cart = cartOf(
+  [
+    cartLine({
       id: 3,
       productId: '11',
-      promoId: 0,
       title: '1-10',
       productTitle: '500 g',
       productName: 'Rice',
       productImage: 'rice.png',
-      quantity: 5,
-      totalQuantity: 5,
       productPrice: 2.5,
       productSubTotal: 12.5,
-      quantityFrom: 1,
-      quantityTo: 10,
-      multiple: 1,
-      productNotAvailable: false,
-      productPriceChanged: false,
-      promoExpired: false,
-    },
+    }),
   ],
-};
+  { totalAmount: 12.5, totalQuantity: 5 },
+);
 const order: OrderRequest = {
   ...cart,
   merchantId: 7,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { Cart, CartItem } from '../../models/cart';
+import { cartLine, cartOf } from '../../testing/fixtures';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import { CartPage } from './cart.page';
 
@@ -16,28 +17,8 @@ let validate: ReturnType<typeof vi.fn<(lang: string, cart: Cart) => Promise<unkn
 let sent: Cart[];
 let rules: ReturnType<typeof vi.fn>;
 
-function line(over: Partial<CartItem> = {}): CartItem {
-  return {
-    id: 1011,
-    productId: 1,
-    promoId: 0,
-    title: '1 - 10',
-    productTitle: '325ml Size',
-    productName: 'Cola Classic',
-    productImage: 'https://shop.test/img/cola.png',
-    quantity: 5,
-    totalQuantity: 5,
-    productPrice: 5,
-    productSubTotal: 25,
-    quantityFrom: 1,
-    quantityTo: 10,
-    multiple: 1,
-    productNotAvailable: false,
-    productPriceChanged: false,
-    promoExpired: false,
-    ...over,
-  };
-}
+const line = (over: Partial<CartItem> = {}): CartItem =>
+  cartLine({ productName: 'Cola Classic', productImage: 'https://shop.test/img/cola.png', ...over });
 
 const cola = () => line();
 const coffee = () =>
@@ -55,7 +36,7 @@ const coffee = () =>
   });
 
 function storeCart(lines: CartItem[], over: Partial<Cart> = {}): void {
-  const cart = { merchantId: 0, totalAmount: 1, totalQuantity: 1, cart: lines, ...over };
+  const cart = cartOf(lines, { totalAmount: 1, totalQuantity: 1, ...over });
   t.backend.data.set('cart', JSON.stringify(cart));
 }
 

@@ -1,0 +1,30 @@
+import type { Cart, CartItem } from '../models/cart';
+
+/** A cart line: Cola in its 1 - 10 tier, 5 × 5.00, no flags raised; a test overrides what it looks at. */
+export function cartLine(over: Partial<CartItem> = {}): CartItem {
+  return {
+    id: 1011,
+    productId: 1,
+    promoId: 0,
+    title: '1 - 10',
+    productTitle: '325ml Size',
+    productName: 'Cola',
+    productImage: 'cola.png',
+    quantity: 5,
+    totalQuantity: 5,
+    productPrice: 5,
+    productSubTotal: 25,
+    quantityFrom: 1,
+    quantityTo: 10,
+    multiple: 1,
+    productNotAvailable: false,
+    productPriceChanged: false,
+    promoExpired: false,
+    ...over,
+  };
+}
+
+/** A cart record holding the lines, its totals 0 unless given. */
+export function cartOf(lines: CartItem[], over: Partial<Cart> = {}): Cart {
+  return { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: lines, ...over };
+}
