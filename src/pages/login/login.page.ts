@@ -13,6 +13,7 @@ import { isUsableToken, type TokenResponse } from '../../models/tokens';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
+import { inputValue, isFirstOfStack } from '../registration-step1/form-parts';
 import './login.css';
 
 defineInput();
@@ -31,10 +32,6 @@ export interface RequestParam {
   other?: string;
   fromFavPage?: string;
   moveToIndex?: string;
-}
-
-function inputValue(e: Event): string {
-  return (e as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
 }
 
 /** The status of a failure, for a log line that carries nothing the merchant typed. */
@@ -204,8 +201,7 @@ export class LoginPage extends PageElement<LoginPageParams> {
   }
 
   private async findFirstOfStack(): Promise<void> {
-    const first = await this.services.nav.stackOf(this)?.getByIndex(0);
-    const isFirst = first?.element === this;
+    const isFirst = await isFirstOfStack(this.services.nav, this);
     if (isFirst !== this.firstOfStack) {
       this.firstOfStack = isFirst;
       this.requestUpdate();

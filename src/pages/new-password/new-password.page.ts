@@ -1,6 +1,5 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
 import type { NewPasswordPageParams } from '../../app/page-params';
 import { PageElement } from '../../app/page';
 import type { AppServices } from '../../app/services';
@@ -9,7 +8,7 @@ import type { LangCode } from '../../models/language';
 import { isErrorOne } from '../../models/verification';
 import { isFormValid, messagesFor, NEW_PASSWORD_FORM, type FormValues } from '../../models/verification-form';
 import { logger } from '../../platform/logger';
-import { inputValue } from '../registration-step1/form-parts';
+import { fieldErrors, formHeader, passwordField } from '../registration-step1/form-parts';
 import '../registration-step1/account-forms.css';
 
 defineInput();
@@ -62,19 +61,13 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
   }
 
   private messages(control: string) {
-    return messagesFor(NEW_PASSWORD_FORM, this.formValues, control, this.touched).map(
-      (key) => html`<p class="form-error" data-error=${control}>${this.t(key)}</p>`,
-    );
+    const keys = messagesFor(NEW_PASSWORD_FORM, this.formValues, control, this.touched);
+    return fieldErrors(control, keys, (key) => this.t(key));
   }
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>newPassword</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${formHeader('newPassword', false)}
       <ion-content>
         <form
           novalidate
@@ -84,36 +77,28 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
           }}
         >
           <ion-list>
-            <ion-item>
-              <ion-input
-                data-field="newPassword"
-                type="password"
-                label=${this.t('NEW_PASSWORD') + ' *'}
-                label-placement="floating"
-                .value=${live(this.passwordArray.newPassword)}
-                @ionInput=${(e: Event) => {
-                  this.passwordArray.newPassword = inputValue(e);
-                  this.requestUpdate();
-                }}
-                @ionBlur=${() => this.leave('newPassword')}
-              ></ion-input>
-            </ion-item>
-            ${this.messages('newPassword')}
-            <ion-item>
-              <ion-input
-                data-field="confirmPassword"
-                type="password"
-                label=${this.t('CONFRIM_PASSWORD') + ' *'}
-                label-placement="floating"
-                .value=${live(this.confirmPassword)}
-                @ionInput=${(e: Event) => {
-                  this.confirmPassword = inputValue(e);
-                  this.requestUpdate();
-                }}
-                @ionBlur=${() => this.leave('confirmPassword')}
-              ></ion-input>
-            </ion-item>
-            ${this.messages('confirmPassword')}
+            ${passwordField({
+              field: 'newPassword',
+              label: this.t('NEW_PASSWORD'),
+              value: this.passwordArray.newPassword,
+              onInput: (value) => {
+                this.passwordArray.newPassword = value;
+                this.requestUpdate();
+              },
+              onLeave: () => this.leave('newPassword'),
+              errors: this.messages('newPassword'),
+            })}
+            ${passwordField({
+              field: 'confirmPassword',
+              label: this.t('CONFRIM_PASSWORD'),
+              value: this.confirmPassword,
+              onInput: (value) => {
+                this.confirmPassword = value;
+                this.requestUpdate();
+              },
+              onLeave: () => this.leave('confirmPassword'),
+              errors: this.messages('confirmPassword'),
+            })}
           </ion-list>
           <div class="form-actions">
             <ion-button type="submit" color="newColor" data-action="change" ?disabled=${!this.valid}

@@ -13,6 +13,7 @@ import { isSignedIn, type ProfileResponse } from '../../models/merchant';
 import { voucherState, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
+import { isFirstOfStack } from '../registration-step1/form-parts';
 import './promotions.css';
 
 defineCard();
@@ -40,13 +41,10 @@ export class PromotionsPage extends PageElement {
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    void this.services.nav
-      .stackOf(this)
-      ?.getByIndex(0)
-      .then((first) => {
-        this.firstOfStack = first?.element === this;
-        this.requestUpdate();
-      });
+    void isFirstOfStack(this.services.nav, this).then((first) => {
+      this.firstOfStack = first;
+      this.requestUpdate();
+    });
     this.loadPromotionsByUser(this.langCode);
   }
 

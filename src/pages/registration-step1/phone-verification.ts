@@ -17,7 +17,7 @@ import {
 } from '../../models/verification';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
-import { inputValue, isFirstOfStack } from './form-parts';
+import { formHeader, inputValue, isFirstOfStack } from './form-parts';
 import './account-forms.css';
 
 defineInput();
@@ -148,14 +148,7 @@ export abstract class PhoneVerificationPage extends PageElement {
   }
 
   protected renderHeader(title: string): TemplateResult {
-    return html`<ion-header>
-      <ion-toolbar color="newColor">
-        <ion-buttons slot="start">
-          ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button></ion-back-button>`}
-        </ion-buttons>
-        <ion-title>${title}</ion-title>
-      </ion-toolbar>
-    </ion-header>`;
+    return formHeader(title, this.firstOfStack);
   }
 
   protected renderPhoneAndCode(options: { phoneClear: boolean; codeLabel: string }): TemplateResult {

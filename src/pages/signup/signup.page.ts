@@ -11,7 +11,13 @@ import { isFormValid, messagesFor, SIGNUP_FORM, type FormValues } from '../../mo
 import { HttpFailure } from '../../providers/http-failure';
 import { CustomServicesProvider } from '../../providers/custom-services';
 import type { UserAccountServiceProvider } from '../../providers/user-account';
-import { inputValue, isFirstOfStack } from '../registration-step1/form-parts';
+import {
+  fieldErrors,
+  formHeader,
+  inputValue,
+  isFirstOfStack,
+  passwordField,
+} from '../registration-step1/form-parts';
 import '../registration-step1/account-forms.css';
 
 defineInput();
@@ -110,21 +116,13 @@ export class SignupPage extends PageElement<SignupPageParams> {
   }
 
   private messages(control: string) {
-    return messagesFor(SIGNUP_FORM, this.formValues, control, this.touched).map(
-      (key) => html`<p class="form-error" data-error=${control}>${this.t(key)}</p>`,
-    );
+    const keys = messagesFor(SIGNUP_FORM, this.formValues, control, this.touched);
+    return fieldErrors(control, keys, (key) => this.t(key));
   }
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start">
-            ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button></ion-back-button>`}
-          </ion-buttons>
-          <ion-title>${this.t('SIGNUP_TITLE_2')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${formHeader(this.t('SIGNUP_TITLE_2'), this.firstOfStack)}
       <ion-content>
         <form
           novalidate
@@ -160,36 +158,28 @@ export class SignupPage extends PageElement<SignupPageParams> {
                 @ionInput=${(e: Event) => (this.newUser.email = inputValue(e))}
               ></ion-input>
             </ion-item>
-            <ion-item>
-              <ion-input
-                data-field="password"
-                type="password"
-                label=${this.t('PASSWORD') + ' *'}
-                label-placement="floating"
-                .value=${live(this.newUser.password ?? '')}
-                @ionInput=${(e: Event) => {
-                  this.newUser.password = inputValue(e);
-                  this.requestUpdate();
-                }}
-                @ionBlur=${() => this.leave('password')}
-              ></ion-input>
-            </ion-item>
-            ${this.messages('password')}
-            <ion-item>
-              <ion-input
-                data-field="confirmPassword"
-                type="password"
-                label=${this.t('CONFRIM_PASSWORD') + ' *'}
-                label-placement="floating"
-                .value=${live(this.confirmPassword)}
-                @ionInput=${(e: Event) => {
-                  this.confirmPassword = inputValue(e);
-                  this.requestUpdate();
-                }}
-                @ionBlur=${() => this.leave('confirmPassword')}
-              ></ion-input>
-            </ion-item>
-            ${this.messages('confirmPassword')}
+            ${passwordField({
+              field: 'password',
+              label: this.t('PASSWORD'),
+              value: this.newUser.password ?? '',
+              onInput: (value) => {
+                this.newUser.password = value;
+                this.requestUpdate();
+              },
+              onLeave: () => this.leave('password'),
+              errors: this.messages('password'),
+            })}
+            ${passwordField({
+              field: 'confirmPassword',
+              label: this.t('CONFRIM_PASSWORD'),
+              value: this.confirmPassword,
+              onInput: (value) => {
+                this.confirmPassword = value;
+                this.requestUpdate();
+              },
+              onLeave: () => this.leave('confirmPassword'),
+              errors: this.messages('confirmPassword'),
+            })}
           </ion-list>
           <div
             class="ion-padding-horizontal terms"
