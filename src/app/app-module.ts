@@ -7,7 +7,7 @@ import { TranslateService } from '../platform/translate';
 import { createDataServices, createHttpClient, createSignupUserAccount } from '../providers';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { capacitorNetworkWatch, NetworkProvider } from '../providers/network';
-import { createDevicePushFacility, PushServicesProvider } from '../providers/push';
+import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '../providers/push';
 import { appConfig } from './config';
 import { setUpDeepLinks } from '../pages/home/deep-links';
 import { createPageRegistry } from './page-registry';
@@ -37,15 +37,7 @@ export async function createApp(
   const networkProvider = new NetworkProvider(capacitorNetworkWatch, bus);
   const pushFacility = device.isNative ? await createDevicePushFacility() : null;
   const pushServices = new PushServicesProvider(
-    pushFacility ?? {
-      // A browser has no push service; the set-up does nothing there.
-      subscribeToTopic: async () => {},
-      getToken: async () => '',
-      onTokenRefresh: () => {},
-      requestPermission: async () => false,
-      onNotification: () => {},
-      logError: () => {},
-    },
+    pushFacility ?? noPushFacility,
     device.platform,
     (options) => void overlays.toast(options),
   );

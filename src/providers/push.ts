@@ -16,6 +16,16 @@ export interface PushFacility {
   logError(...args: unknown[]): void;
 }
 
+/** A browser has no push service: the set-up does nothing there. */
+export const noPushFacility: PushFacility = {
+  subscribeToTopic: async () => {},
+  getToken: async () => '',
+  onTokenRefresh: () => {},
+  requestPermission: async () => false,
+  onNotification: () => {},
+  logError: () => {},
+};
+
 /** Subscribes the device to the topic "all" and shows foreground messages as toasts. */
 export class PushServicesProvider {
   constructor(

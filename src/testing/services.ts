@@ -9,7 +9,7 @@ import { KeyValueStore, MemoryBackend } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { NetworkProvider } from '../providers/network';
-import { PushServicesProvider } from '../providers/push';
+import { noPushFacility, PushServicesProvider } from '../providers/push';
 import { defineFakeIonNav, FakeIonNav } from './fake-ion-nav';
 import { FakeOverlays } from './fake-overlays';
 
@@ -101,18 +101,7 @@ export function createTestServices(
     overlays,
     custom,
     networkProvider: new NetworkProvider({ onChange: () => {} }, bus),
-    pushServices: new PushServicesProvider(
-      {
-        subscribeToTopic: async () => {},
-        getToken: async () => '',
-        onTokenRefresh: () => {},
-        requestPermission: async () => false,
-        onNotification: () => {},
-        logError: () => {},
-      },
-      'core',
-      () => {},
-    ),
+    pushServices: new PushServicesProvider(noPushFacility, 'core', () => {}),
     device,
     createSignupUserAccount: () => stubService('signupUserAccount'),
   } as Record<string, unknown>;
