@@ -5,6 +5,7 @@ import { createHttpClient } from '../providers';
 import { fakeFetch } from '../providers/fake-fetch';
 import { HttpFailure, type HttpMethod } from '../providers/http';
 import { TokenInterceptor } from './token-interceptor';
+import { failureOf } from '../testing/failure';
 
 async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bearer' }, apiUrl = '/api/') {
   const backend = new MemoryBackend();
@@ -20,15 +21,6 @@ async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bear
   const send = (method: HttpMethod, url: string) =>
     http.request({ method, url, json: method === 'POST' ? {} : undefined });
   return { store, backend, bus, events, net, http, send };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  try {
-    await promise;
-  } catch (err) {
-    return err as HttpFailure;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('TokenInterceptor: who gets the bearer', () => {

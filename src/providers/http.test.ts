@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeFetch } from './fake-fetch';
 import { createPlainHttpClient, HttpClient, HttpFailure } from './http';
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  try {
-    await promise;
-  } catch (err) {
-    return err as HttpFailure;
-  }
-  throw new Error('expected a failure');
-}
+import { failureOf } from '../testing/failure';
 
 describe('HttpClient', () => {
   it.each([
