@@ -22,6 +22,7 @@ import { isFlagSet, sameId, type Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
 import { logger } from '../../platform/logger';
 import { readStoredCart, removeStoredCart, updateStoredCart } from '../../providers/cart-store';
+import { minimumBadge } from './minimum-badge';
 import './cart.css';
 
 defineCard();
@@ -395,13 +396,7 @@ export class CartPage extends PageElement {
       <ion-card-header>
         <div class="cart-subtotal-head">
           <span>${this.t('SUBTOTAL')}</span>
-          ${
-            this.minOrderAmount > total
-              ? html`<ion-badge class="cart-minimum" color="danger"
-                  >${this.t('MIN_ORDER_AMOUNT_TITLE')}<b>${this.minOrderAmount}</b></ion-badge
-                >`
-              : nothing
-          }
+          ${minimumBadge('cart-minimum', this.t('MIN_ORDER_AMOUNT_TITLE'), this.minOrderAmount, total)}
         </div>
       </ion-card-header>
       <ion-card-content>

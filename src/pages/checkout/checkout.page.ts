@@ -14,6 +14,7 @@ import type { CheckoutPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import { isRefused } from '../../models/api-response';
 import { cartLines, type CartItem } from '../../models/cart';
+import { totalText } from '../../models/cart-logic';
 import { sameId, type Id } from '../../models/catalogue';
 import {
   chooseVoucher,
@@ -37,7 +38,6 @@ import {
   type ShownAddress,
 } from '../../models/checkout';
 import type { LangCode } from '../../models/language';
-import { roundMoney } from '../../models/money';
 import {
   isSignedIn,
   toMerchantProfile,
@@ -48,6 +48,7 @@ import { findVoucher, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { removeStoredCart } from '../../providers/cart-store';
+import { minimumBadge } from '../cart/minimum-badge';
 import './checkout.css';
 
 defineCard();
@@ -652,17 +653,11 @@ export class CheckoutPage extends PageElement<CheckoutPageParams> {
       <div class="checkout-head">
         <ion-icon name="calculator"></ion-icon>
         <b>${this.t('SUB_TOTAL_TITLE')}</b>
-        ${
-          this.minOrderAmount > total
-            ? html`<ion-badge class="checkout-minimum" color="danger"
-                >${this.t('MIN_ORDER_AMOUNT_TITLE')}<b>${this.minOrderAmount}</b></ion-badge
-              >`
-            : nothing
-        }
+        ${minimumBadge('checkout-minimum', this.t('MIN_ORDER_AMOUNT_TITLE'), this.minOrderAmount, total)}
       </div>
       <div class="checkout-row checkout-row-subtotal">
         <span>${this.t('SUB_TOTAL_TITLE')}</span>
-        <span>${this.t('MYR_TITLE')} ${roundMoney(total).toFixed(2)}</span>
+        <span>${this.t('MYR_TITLE')} ${totalText(total)}</span>
       </div>
       ${
         this.voucherAmount !== undefined
@@ -674,7 +669,7 @@ export class CheckoutPage extends PageElement<CheckoutPageParams> {
       }
       <div class="checkout-row checkout-row-grand">
         <span>${this.t('GRAND_TOTAL_TITLE')}</span>
-        <span>${this.t('MYR_TITLE')} ${roundMoney(this.grandTotal).toFixed(2)}</span>
+        <span>${this.t('MYR_TITLE')} ${totalText(this.grandTotal)}</span>
       </div>
     </ion-card>`;
   }
