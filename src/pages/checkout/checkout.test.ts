@@ -3,6 +3,9 @@ import type { CheckoutPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import type { Cart, CartItem } from '../../models/cart';
 import type { Voucher } from '../../models/voucher';
+import { deferred } from '../../testing/deferred';
+import { cartLine, cartOf } from '../../testing/fixtures';
+import { control, showScreen } from '../../testing/screens';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import { OrderPostSuccessPage } from '../order-post-success/order-post-success.page';
 import { CheckoutPage } from './checkout.page';
@@ -42,36 +45,20 @@ let tabResets: number;
 const DATES = ['2024-05-02', '2024-05-03'];
 const TIMES = ['09:00 AM - 12:00 PM', '12:00 PM - 03:00 PM'];
 
-function line(over: Partial<CartItem> = {}): CartItem {
-  return {
-    id: 1011,
-    productId: 1,
-    promoId: 0,
-    title: '1 - 10',
-    productTitle: '325ml Size',
+const line = (over: Partial<CartItem> = {}): CartItem =>
+  cartLine({
     productName: 'Cola Classic',
     productImage: 'https://shop.test/img/cola.png',
     quantity: 10,
     totalQuantity: 10,
-    productPrice: 5,
     productSubTotal: 50,
-    quantityFrom: 1,
-    quantityTo: 10,
-    multiple: 1,
-    productNotAvailable: false,
-    productPriceChanged: false,
-    promoExpired: false,
     ...over,
-  };
-}
+  });
 
 /** The cart screen's record: two lines, 200.00 in all. */
-function cartRecord(over: Partial<Cart> = {}): Cart {
-  return {
-    merchantId: 0,
-    totalAmount: 200,
-    totalQuantity: 40,
-    cart: [
+const cartRecord = (over: Partial<Cart> = {}): Cart =>
+  cartOf(
+    [
       line(),
       line({
         id: 1012,
@@ -84,9 +71,8 @@ function cartRecord(over: Partial<Cart> = {}): Cart {
         quantityTo: 0,
       }),
     ],
-    ...over,
-  };
-}
+    { totalAmount: 200, totalQuantity: 40, ...over },
+  );
 
 const shopA: Address = {
   id: 201,
@@ -141,17 +127,6 @@ function stubLoads(): void {
   vi.mocked(api().promotion.getPromotionsByUser).mockResolvedValue({ error: false, data: VOUCHERS });
 }
 
-/** A reply that holds until the test answers it. */
-function heldReply() {
-  let answer!: (reply: unknown) => void;
-  let fail!: (err: unknown) => void;
-  const promise = new Promise((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  });
-  return { promise, answer, fail };
-}
-
 const settle = async (page?: CheckoutPage) => {
   await flush(20);
   await page?.updateComplete;
@@ -159,11 +134,7 @@ const settle = async (page?: CheckoutPage) => {
 
 /** Checkout over a cart screen stand-in, past its 100 ms entry delay. */
 async function openCheckout(params: CheckoutPageParams, wait = true): Promise<CheckoutPage> {
-  await t.nav.setRoot(t.rootStack, 'CartPage');
-  await t.nav.push(t.rootStack, 'CheckoutPage', params);
-  await settle();
-  const page = t.rootStack.active as CheckoutPage;
-  await page.updateComplete;
+  const page = await showScreen<CheckoutPage>(t, 'CheckoutPage', { over: 'CartPage', params });
   if (wait) await pass(page, 100);
   return page;
 }
@@ -189,9 +160,9 @@ const fromCart = (record = cartRecord()) => ({
 });
 
 const textOf = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
-const confirmButton = (page: CheckoutPage) => page.querySelector<HTMLElement>('.checkout-confirm')!;
+const confirmButton = (page: CheckoutPage) => control(page, '.checkout-confirm');
 const select = (page: CheckoutPage, which: string) =>
-  page.querySelector<FakeSelect>(`ion-select[data-select="${which}"]`)!;
+  control<FakeSelect>(page, `ion-select[data-select="${which}"]`);
 
 async function tap(page: CheckoutPage, el: Element | null): Promise<void> {
   expect(el).not.toBeNull();
@@ -694,7 +665,7 @@ describe('the order', () => {
 
   it('one order per confirmation: repeated taps and a re-entry while in flight send nothing more', async () => {
     signIn();
-    const held = heldReply();
+    const held = deferred<unknown>();
     post.mockReturnValueOnce(held.promise);
     const page = await openCheckout(fromCart());
     await confirmWith(page);
@@ -708,7 +679,7 @@ describe('the order', () => {
     await settle(page);
     expect(posted).toHaveLength(1);
 
-    held.answer({ error: false, message: 'Order placed', data: { invoicePrefix: 'INV-1' } });
+    held.resolve({ error: false, message: 'Order placed', data: { invoicePrefix: 'INV-1' } });
     await settle(page);
     expect(t.overlays.modals).toHaveLength(1);
     await reenter(page);
@@ -719,12 +690,12 @@ describe('the order', () => {
 
   it('a re-entry after a failed post enables the button again', async () => {
     signIn();
-    const held = heldReply();
+    const held = deferred<unknown>();
     post.mockReturnValueOnce(held.promise);
     const page = await openCheckout(fromCart());
     await confirmWith(page);
     await reenter(page);
-    held.fail(new Error('Server error'));
+    held.reject(new Error('Server error'));
     await settle(page);
     expect(confirmButton(page).hasAttribute('disabled')).toBe(false);
     await reenter(page);
