@@ -1,29 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launch,
+  menuTitles,
   openApp,
-  phoneContext,
-  resetSupplier,
+  openMenu,
   stored,
   supplier,
   supplierRequests,
   supplierUrl,
+  toastShown,
   until,
+  useBrowser,
 } from './helpers';
 
-let browser: Browser;
-let page: Page;
+const page = useBrowser();
 
-const detail = () => page.locator('page-product-detail').last();
-const cart = () => page.locator('page-cart');
-const checkout = () => page.locator('page-checkout');
-const success = () => page.locator('page-order-post-success');
-const toastTexts = () => page.locator('ion-toast .toast-message').allInnerTexts();
-const toastShown = (text: string) => until(async () => (await toastTexts()).includes(text));
+const detail = () => page().locator('page-product-detail').last();
+const cart = () => page().locator('page-cart');
+const checkout = () => page().locator('page-checkout');
+const success = () => page().locator('page-order-post-success');
 const orderPosts = async () =>
   (await supplierRequests()).filter((r) => r.method === 'POST' && r.path === '/api/order');
-const menuTitles = () => page.locator('ion-menu ion-item ion-label').allInnerTexts();
 const textOf = (selector: string) =>
   checkout()
     .locator(selector)
@@ -43,42 +39,31 @@ async function addTier(title: string, from: number, quantity: number, lines: num
   await until(async () => (await detail().locator('.pd-quantity').innerText()) === String(quantity));
   await detail().locator('.pd-add').click();
   await until(
-    async () => ((await stored(page, 'cart')) as { cart: unknown[] } | undefined)?.cart.length === lines,
+    async () => ((await stored(page(), 'cart')) as { cart: unknown[] } | undefined)?.cart.length === lines,
   );
 }
 
 async function signInFromMenu(): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item[data-menu="Login"]').click();
-  const login = page.locator('ion-nav#main > page-login');
+  await openMenu(page());
+  await page().locator('ion-menu ion-item[data-menu="Login"]').click();
+  const login = page().locator('ion-nav#main > page-login');
   await login.locator('ion-menu-button').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
+  await page().waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
   await login.locator('ion-input[data-field="phone"] input').fill('0123456789');
   await login.locator('ion-input[data-field="password"] input').fill('ali12345');
   await login.locator('[data-action="login"]').click();
-  await until(async () => (await menuTitles()).length === 9);
-  await page.locator('ion-nav#main > page-tabs').waitFor();
+  await until(async () => (await menuTitles(page())).length === 9);
+  await page().locator('ion-nav#main > page-tabs').waitFor();
 }
 
 /** Picks an option of the select pop-up opened from a section header, then "Ok". */
 async function pick(header: string, option: string): Promise<void> {
   await checkout().locator(`${header} .checkout-head`).click();
-  const alert = page.locator('ion-alert');
+  const alert = page().locator('ion-alert');
   await alert.locator('.alert-radio-button', { hasText: option }).click();
   await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await until(async () => (await page.locator('ion-alert').count()) === 0);
+  await until(async () => (await page().locator('ion-alert').count()) === 0);
 }
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetSupplier();
-  page = await (await phoneContext(browser)).newPage();
-});
 
 describe('checkout', () => {
   it('from the catalogue to one placed order, the success screen and fresh tabs', async () => {
@@ -89,19 +74,19 @@ describe('checkout', () => {
     ).data;
 
     // Browse to a product and put two of its tiers into the cart: 10 × 5.00 and 12 × 4.50 = 104.00.
-    await openApp(page);
-    await page.locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
+    await openApp(page());
+    await page().locator('page-home .home-featured-card', { hasText: 'Cola Classic' }).click();
     await until(async () => (await detail().locator('.pd-variation').count()) > 0);
     await detail().locator('.pd-variation').first().click();
     await addTier('1 - 10', 1, 10, 1);
     // The chooser closes after an add; the footer opens it again.
     await detail().locator('.pd-add').click();
     await addTier('11 & above', 11, 12, 2);
-    expect(await stored(page, 'cart')).toMatchObject({ totalAmount: 104, totalQuantity: 22 });
+    expect(await stored(page(), 'cart')).toMatchObject({ totalAmount: 104, totalQuantity: 22 });
 
     await signInFromMenu();
 
-    await page.locator('ion-tab-button[tab="cart"]').click();
+    await page().locator('ion-tab-button[tab="cart"]').click();
     await until(async () => (await cart().locator('.cart-line').count()) === 2);
     await until(
       async () =>
@@ -121,7 +106,6 @@ describe('checkout', () => {
     await checkout().locator('.checkout-chooser-row[data-id="202"]').click();
     await until(async () => (await textOf('.checkout-address-name')) === 'Aminah binti Ali');
     expect(await checkout().locator('.checkout-chooser').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/checkout-address.png' });
 
     await pick('.checkout-date', dates[1]);
     await until(async () => (await textOf('.checkout-date .checkout-chosen')) === dates[1]);
@@ -130,7 +114,6 @@ describe('checkout', () => {
     await until(async () => (await textOf('.checkout-row-voucher')) === 'Vouchers -10%');
     expect(await textOf('.checkout-row-subtotal')).toBe('SUB TOTAL MYR 104.00');
     expect(await textOf('.checkout-row-grand')).toBe('Grand Total MYR 93.60');
-    await page.screenshot({ path: '/tmp/checkout-ready.png', fullPage: true });
 
     // The server takes its time; further taps while the order is in flight send nothing more.
     await supplier('faults', { body: { method: 'POST', path: '/api/order', delayMs: 1500, times: 1 } });
@@ -140,16 +123,15 @@ describe('checkout', () => {
     await confirm.evaluate((el) => (el as HTMLElement).click());
 
     await success().waitFor();
-    await toastShown('Your order has been placed successfully');
+    await toastShown(page(), 'Your order has been placed successfully');
     const successText = await success().evaluate((el) => (el.textContent ?? '').replace(/\s+/g, ' '));
     expect(successText).toContain('Invoice Number : INV-005011');
     expect(successText).toContain(`Delivery Date : ${dates[1]}`);
     expect(successText).not.toContain('12:00 PM');
-    await page.waitForFunction(() => {
+    await page().waitForFunction(() => {
       const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
       return !!wrapper && wrapper.getAnimations().every((a) => a.playState === 'finished');
     });
-    await page.screenshot({ path: '/tmp/checkout-success.png' });
 
     const posts = await orderPosts();
     expect(posts).toHaveLength(1);
@@ -184,14 +166,16 @@ describe('checkout', () => {
     ]);
 
     // The stored cart is gone and the tabs started afresh on Home under the success screen.
-    await until(async () => (await stored(page, 'cart')) === undefined);
+    await until(async () => (await stored(page(), 'cart')) === undefined);
     await success().locator('.success-continue').click();
     await until(async () => (await success().count()) === 0);
-    expect(await page.locator('ion-nav#main > page-tabs').count()).toBe(1);
+    expect(await page().locator('ion-nav#main > page-tabs').count()).toBe(1);
     expect(await checkout().count()).toBe(0);
-    await page.locator('page-home').first().waitFor();
-    expect(await page.locator('ion-tab-button[tab="home"]').getAttribute('class')).toContain('tab-selected');
-    await page.locator('ion-tab-button[tab="cart"]').click();
+    await page().locator('page-home').first().waitFor();
+    expect(await page().locator('ion-tab-button[tab="home"]').getAttribute('class')).toContain(
+      'tab-selected',
+    );
+    await page().locator('ion-tab-button[tab="cart"]').click();
     await cart().locator('.cart-empty').waitFor();
     expect(await orderPosts()).toHaveLength(1);
   });
