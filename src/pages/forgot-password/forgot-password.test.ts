@@ -70,6 +70,19 @@ describe('ForgotPasswordPage', () => {
     expect(t.rootStack.active).toBe(page);
   });
 
+  it('a token that arrives after the screen was left opens nothing on the stack shown', async () => {
+    const reply = deferred<unknown>();
+    account().getToken.mockReturnValue(reply.promise as never);
+    type(page, 'phone', '0123456789');
+    type(page, 'code', '5555');
+    await tap(page, 'next');
+    await t.nav.pop(t.rootStack);
+    await flush(20);
+    reply.resolve({ access_token: 'verified' });
+    await flush(20);
+    expect(t.rootStack.names).toEqual(['LoginPage']);
+  });
+
   it('a telephone the parser cannot read sends nothing from either button', async () => {
     type(page, 'phone', 'abc');
     type(page, 'code', '5555');

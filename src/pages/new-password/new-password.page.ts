@@ -48,7 +48,8 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
         (reply) => {
           const message = messageOf(reply);
           if (message !== undefined) this.services.custom.presentToast(message);
-          if (!isErrorOne(reply)) void this.services.nav.setRoot(this, 'LoginPage');
+          // A screen already left would make the sign-in the root of whatever stack is shown.
+          if (!isErrorOne(reply) && this.isConnected) void this.services.nav.setRoot(this, 'LoginPage');
         },
         () => logger.debug('password reset failed'),
       )

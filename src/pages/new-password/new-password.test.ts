@@ -114,6 +114,19 @@ describe('NewPasswordPage', () => {
     expect(reset()).toHaveBeenCalledTimes(2);
   });
 
+  it('a change accepted after the screen was left toasts and replaces no stack', async () => {
+    const reply = deferred<unknown>();
+    reset().mockReturnValue(reply.promise as never);
+    await fill('newpass');
+    await submit();
+    await t.nav.pop(t.rootStack);
+    await flush(20);
+    reply.resolve({ error: false, message: 'Password changed' });
+    await flush(20);
+    expect(t.overlays.toasts).toEqual(['Password changed']);
+    expect(t.rootStack.names).toEqual(['LoginPage', 'ForgotPasswordPage']);
+  });
+
   it('sends nothing while the form is invalid', async () => {
     await fill('abcde', 'abcdX');
     await submit();

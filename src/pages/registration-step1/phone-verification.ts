@@ -96,8 +96,9 @@ export abstract class PhoneVerificationPage extends PageElement {
   }
 
   private callStep(): void {
-    // A second tap during the registration's wait must not place a second call.
-    if (this.timeCount > 0) return;
+    // A second tap during the registration's wait must not place a second call; a screen left
+    // during that wait places none (its countdown would outlive it).
+    if (this.timeCount > 0 || !this.isConnected) return;
     const refusal = callRefusal(this.form.phone, this.lengthRule);
     if (refusal) {
       this.toast(refusal);
@@ -140,7 +141,8 @@ export abstract class PhoneVerificationPage extends PageElement {
       .then(
         (reply) => {
           this.services.custom.set_To_Store_Data(StoredKeys.token, reply);
-          this.goOn(phone);
+          // A screen already left has no stack of its own to go on from.
+          if (this.isConnected) this.goOn(phone);
         },
         () => this.toast(this.t('CODE_MISSMATCH')),
       )

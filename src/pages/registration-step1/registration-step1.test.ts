@@ -180,6 +180,17 @@ describe('call button', () => {
     expect(sms().send_Call_To_Phone).toHaveBeenCalledTimes(1);
   });
 
+  it('left during the wait for the call step, it places no call and leaves no timer', async () => {
+    await open();
+    type(page, 'phone', '0123456789');
+    await tap(page, 'call');
+    await t.nav.pop(t.rootStack);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(sms().send_Call_To_Phone).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('keeps counting while a pushed screen covers it and stops when the screen goes', async () => {
     await open();
     type(page, 'phone', '0123456789');
