@@ -74,7 +74,7 @@ export class TabsPage extends PageElement {
               html`<ion-tab-button tab=${t.tab}>
                 <ion-icon name=${t.icon}></ion-icon>
                 <ion-label>${t.title()}</ion-label>
-                ${t.tab === 'cart' && badge !== null ? html`<ion-badge color="danger">${badge}</ion-badge>` : null}
+                ${t.tab === 'cart' && badge !== null ? html`<ion-badge color="newColor">${badge}</ion-badge>` : null}
               </ion-tab-button>`,
           )}
         </ion-tab-bar>
@@ -101,6 +101,16 @@ export class TabsPage extends PageElement {
 
   ionViewDidEnter(): void {
     void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewDidEnter'));
+  }
+
+  // The screen showing in the tab leaves with the shell (covered or replaced), so it can let go
+  // of what it holds while shown, such as its hardware back action.
+  ionViewWillLeave(): void {
+    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewWillLeave'));
+  }
+
+  ionViewDidLeave(): void {
+    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewDidLeave'));
   }
 
   private tabClicked(tab: string): void {

@@ -5,12 +5,16 @@ import { TabsPage } from './tabs.page';
 
 let t: TestServices;
 let entered: string[];
+let left: string[];
 
-/** A tab root that records its entering hook. */
+/** A tab root that records its entering and leaving hooks. */
 class Recorder extends HTMLElement {
   constructor() {
     super();
     this.addEventListener('ionViewWillEnter', () => entered.push(this.dataset.page!));
+    for (const hook of ['ionViewWillLeave', 'ionViewDidLeave']) {
+      this.addEventListener(hook, () => left.push(`${hook} ${this.dataset.page!}`));
+    }
   }
 }
 customElements.define('recorder-page', Recorder);
@@ -30,6 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
   entered = [];
+  left = [];
   t = createTestServices({
     pages: { TabsPage, HomePage: Recorder, CartPage: Recorder, MePage: Recorder },
     dictionaries: {
@@ -81,7 +86,23 @@ describe('TabsPage', () => {
     const shell = await openShell();
     t.bus.publish('cart:length', { cartLength });
     await shell.updateComplete;
-    expect(shell.querySelector('ion-tab-button[tab="cart"] ion-badge')?.textContent ?? null).toBe(badge);
+    const shown = shell.querySelector('ion-tab-button[tab="cart"] ion-badge');
+    expect(shown?.textContent ?? null).toBe(badge);
+    if (shown) expect(shown.getAttribute('color')).toBe('newColor');
+  });
+
+  it('lets the screen showing in a tab leave with the shell and enter again on return', async () => {
+    const shell = await openShell();
+    shell.selectTab(3);
+    await flush(30);
+    left = [];
+    entered = [];
+    await t.nav.push(t.rootStack, 'LoginPage');
+    await flush(30);
+    expect(left).toEqual(['ionViewWillLeave CartPage', 'ionViewDidLeave CartPage']);
+    await t.nav.pop(t.rootStack.active!);
+    await flush(30);
+    expect(entered).toEqual(['CartPage']);
   });
 
   it('answers only the first langChangedtab with a fresh shell as root', async () => {
