@@ -47,4 +47,26 @@ describe('TranslateService', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.instant('A')).toBe('甲');
   });
+
+  it('keeps the texts showing when a dictionary fails to load, and loads it on the next switch', async () => {
+    let cnFails = true;
+    const t = new TranslateService(async (lang) => {
+      if (lang === 'cn' && cnFails) throw new Error('offline');
+      return lang === 'cn' ? { MENU: '菜单' } : { MENU: 'Menu' };
+    });
+    t.setDefaultLang('en');
+    await t.ensureLoaded('en');
+    await new Promise((r) => setTimeout(r, 0));
+    t.setDefaultLang('cn');
+    await t.ensureLoaded('cn');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.defaultLang).toBe('cn');
+    expect(t.instant('MENU')).toBe('Menu');
+
+    cnFails = false;
+    t.setDefaultLang('cn');
+    await t.ensureLoaded('cn');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.instant('MENU')).toBe('菜单');
+  });
 });

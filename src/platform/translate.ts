@@ -51,9 +51,15 @@ export class TranslateService {
   setDefaultLang(lang: LangCode): void {
     this.lang = lang;
     void this.ensureLoaded(lang).then(() => {
-      // A later switch wins over a dictionary that finished loading late.
+      // A later switch wins over a dictionary that finished loading late; a dictionary that
+      // failed to load leaves the texts of the language showing.
       const i18n = this.i18n;
-      if (i18n && this.lang === lang && i18n.language !== lang) {
+      if (
+        i18n &&
+        this.lang === lang &&
+        i18n.language !== lang &&
+        i18n.hasResourceBundle(lang, 'translation')
+      ) {
         void i18n.changeLanguage(lang).then(() => this.notify());
       }
     });
