@@ -133,20 +133,23 @@ export class Navigator {
       return Promise.resolve(null);
     }
     const page = (this.create as (n: PageName, p?: unknown) => Promise<HTMLElement | null>)(name, params);
+    // Its failure is taken up by the step below, in turn.
+    page.catch(() => undefined);
     return this.enqueue(stack, async () => {
       const el = await page;
       if (el) await show(stack, el);
       return el;
-    });
+    }).then((el) => el ?? null);
   }
 
-  private enqueue<T>(stack: NavStack, op: () => Promise<T>): Promise<T> {
+  /** A step that fails (a screen module that did not load) is logged and changes nothing more. */
+  private enqueue<T>(stack: NavStack, op: () => Promise<T>): Promise<T | undefined> {
     const prev = this.queues.get(stack) ?? Promise.resolve();
-    const next = prev.then(op, op);
-    this.queues.set(
-      stack,
-      next.catch((err: unknown) => logger.error('navigation failed', err)),
-    );
+    const next = prev.then(op, op).catch((err: unknown) => {
+      logger.error('navigation failed', err);
+      return undefined;
+    });
+    this.queues.set(stack, next);
     return next;
   }
 }
