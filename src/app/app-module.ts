@@ -36,10 +36,8 @@ export async function createApp(
   const custom = new CustomServicesProvider(overlays, store);
   const networkProvider = new NetworkProvider(capacitorNetworkWatch, bus);
   const pushFacility = device.isNative ? await createDevicePushFacility() : null;
-  const pushServices = new PushServicesProvider(
-    pushFacility ?? noPushFacility,
-    device.platform,
-    (options) => void overlays.toast(options),
+  const pushServices = new PushServicesProvider(pushFacility ?? noPushFacility, device.platform, (options) =>
+    overlays.toast(options),
   );
 
   const services: AppServices = {

@@ -17,7 +17,7 @@ describe('NetworkProvider', () => {
 });
 
 describe('PushServicesProvider', () => {
-  function setup(platform: string, permission = true) {
+  function setup(platform: string, permission = true, toastFails = false) {
     const calls: string[] = [];
     const toasts: unknown[] = [];
     let deliver: (n: DeliveredNotification) => void = () => {};
@@ -32,7 +32,11 @@ describe('PushServicesProvider', () => {
       },
       logError: (...a) => void calls.push(`error ${a.join(' ')}`),
     };
-    new PushServicesProvider(facility, platform, (o) => toasts.push(o)).initializePush();
+    const toast = (o: unknown) => {
+      toasts.push(o);
+      return toastFails ? Promise.reject(new Error('no overlays')) : undefined;
+    };
+    new PushServicesProvider(facility, platform, toast).initializePush();
     return { calls, toasts, deliver: (n: DeliveredNotification) => deliver(n) };
   }
 
@@ -49,6 +53,13 @@ describe('PushServicesProvider', () => {
     deliver({ tap: true, body: 'opened' });
     deliver({ tap: false, body: 'New stock' });
     expect(toasts).toEqual([{ message: 'New stock', duration: 3000 }]);
+  });
+
+  it('a toast that cannot show goes to the push error log', async () => {
+    const { calls, deliver } = setup('android', true, true);
+    deliver({ tap: false, body: 'New stock' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toContain('error Error: no overlays');
   });
 
   it('on iOS asks permission first; a refusal sets up no stream', async () => {

@@ -32,7 +32,7 @@ export class PushServicesProvider {
     private readonly push: PushFacility,
     /** The platform name: "core" for a desktop browser, "android", "ios". */
     private readonly platform: string,
-    private readonly toast: (options: { message: string; duration: number }) => void,
+    private readonly toast: (options: { message: string; duration: number }) => void | Promise<unknown>,
   ) {}
 
   initializePush(): void {
@@ -62,7 +62,9 @@ export class PushServicesProvider {
     this.push.onNotification((notification) => {
       if (notification.tap) return;
       // Shown as plain text: toasts never render markup.
-      this.toast({ message: String(notification.body ?? ''), duration: 3000 });
+      Promise.resolve(this.toast({ message: String(notification.body ?? ''), duration: 3000 })).catch(
+        (err: unknown) => this.push.logError(err),
+      );
     });
   }
 }
