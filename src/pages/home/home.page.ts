@@ -349,17 +349,19 @@ export class HomePage extends PageElement {
 
   langAlert(): void {
     const current = this.lang === 'en' ? 'en' : 'cn';
-    void this.services.overlays.alert({
-      header: 'Select language',
-      inputs: [
-        { type: 'radio', label: 'English', value: 'en', checked: current === 'en' },
-        { type: 'radio', label: '中文', value: 'cn', checked: current === 'cn' },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: (value: unknown) => this.chooseLanguage(String(value)) },
-      ],
-    });
+    this.services.overlays
+      .alert({
+        header: 'Select language',
+        inputs: [
+          { type: 'radio', label: 'English', value: 'en', checked: current === 'en' },
+          { type: 'radio', label: '中文', value: 'cn', checked: current === 'cn' },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Ok', handler: (value: unknown) => this.chooseLanguage(String(value)) },
+        ],
+      })
+      .catch((err: unknown) => logger.error('language alert failed', err));
   }
 
   /** Stores the choice and restarts the tabs in it, also when it is the language in use. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, ProductListItem } from '../../models/catalogue';
+import { logger } from '../../platform/logger';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import '../../testing/ionic-stubs';
 import { HomePage } from './home.page';
@@ -283,6 +284,16 @@ describe('language chooser', () => {
       ['lang:changes', { selected_Language: lang }],
       ['langChangedtab', undefined],
     ]);
+  });
+
+  it('an alert that cannot open is logged, not left unhandled', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    vi.spyOn(t.services.overlays, 'alert').mockRejectedValue(new Error('no overlays'));
+    const home = await openHome();
+    home.langAlert();
+    await flush();
+    expect(error).toHaveBeenCalledWith('language alert failed', expect.any(Error));
+    error.mockRestore();
   });
 });
 
