@@ -25,6 +25,16 @@ describe('productIdOfLink', () => {
   ])('%s opens %s', (link, id) => {
     expect(productIdOfLink(link)).toBe(id);
   });
+
+  it.each([
+    ['https://shop.example/web/android/productDetails/55', '55'],
+    ['https://shop.example/web/ios/productDetails/56', '56'],
+    ['https://shop.example/android/productDetails/57', '57'],
+    ['https://shop.example/other/android/productDetails/55', null],
+    ['https://shop.example/web/android/productDetails/x1', null],
+  ])('under the site path "/web/": %s opens %s', (link, id) => {
+    expect(productIdOfLink(link, '/web/')).toBe(id);
+  });
 });
 
 describe('setUpDeepLinks', () => {

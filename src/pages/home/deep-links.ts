@@ -9,7 +9,7 @@ const ROUTES = [/^\/android\/productDetails\/([^/]+)\/?$/, /^\/ios\/productDetai
  * The product id a shared link opens, or null when the link matches neither route or its id is
  * not a whole number in digits (a link comes from outside the app).
  */
-export function productIdOfLink(link: string): string | null {
+export function productIdOfLink(link: string, sitePath = '/'): string | null {
   let url: URL;
   try {
     url = new URL(link);
@@ -18,6 +18,10 @@ export function productIdOfLink(link: string): string | null {
   }
   // An app scheme reads "scheme://android/productDetails/55": its first path word is the host.
   const paths = [url.pathname, `/${url.host}${url.pathname}`];
+  // Shared links are built under the supplier's site, which may live below a path of its own.
+  if (sitePath !== '/' && url.pathname.startsWith(sitePath)) {
+    paths.push(url.pathname.slice(sitePath.length - 1));
+  }
   for (const path of paths) {
     for (const route of ROUTES) {
       const id = route.exec(path)?.[1];
@@ -27,6 +31,14 @@ export function productIdOfLink(link: string): string | null {
   return null;
 }
 
+function sitePathOf(webUrl: string | undefined): string {
+  try {
+    return new URL(webUrl ?? '/', 'http://app.invalid/').pathname;
+  } catch {
+    return '/';
+  }
+}
+
 interface DeepLinkState {
   registered: boolean;
   /** The home screen whose stack a link opens on. */
@@ -34,9 +46,11 @@ interface DeepLinkState {
   /** A link that arrived before anything could show it. */
   pending: string | null;
   nav: Navigator | null;
+  /** The path of the supplier's site that shared links are built under. */
+  sitePath: string;
 }
 
-const state: DeepLinkState = { registered: false, host: null, pending: null, nav: null };
+const state: DeepLinkState = { registered: false, host: null, pending: null, nav: null, sitePath: '/' };
 
 function openProduct(prodId: string): void {
   const nav = state.nav;
@@ -52,7 +66,7 @@ function openProduct(prodId: string): void {
 }
 
 function onLink(link: string): void {
-  const prodId = productIdOfLink(link);
+  const prodId = productIdOfLink(link, state.sitePath);
   if (prodId === null) {
     logger.error("Got a deeplink that didn't match", link);
     return;
@@ -67,10 +81,12 @@ function onLink(link: string): void {
 export function setUpDeepLinks(services: {
   device: Pick<DeviceFacilities, 'onAppUrlOpen'>;
   nav: Navigator;
+  config?: { webUrl: string };
 }): void {
   if (state.registered) return;
   state.registered = true;
   state.nav = services.nav;
+  state.sitePath = sitePathOf(services.config?.webUrl);
   services.device.onAppUrlOpen(onLink);
 }
 
@@ -94,4 +110,5 @@ export function resetDeepLinksForTest(): void {
   state.host = null;
   state.pending = null;
   state.nav = null;
+  state.sitePath = '/';
 }
