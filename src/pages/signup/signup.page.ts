@@ -1,5 +1,6 @@
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { logger } from '../../platform/logger';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { SignupPageParams } from '../../app/page-params';
@@ -99,11 +100,15 @@ export class SignupPage extends PageElement<SignupPageParams> {
   }
 
   presentAlert(): void {
-    void this.services.overlays.alert({
-      header: 'Congrats!',
-      message: 'You are successfully registered.',
-      buttons: [{ text: 'Ok', handler: () => void this.services.nav.push(this, 'LoginPage') }],
-    });
+    this.services.overlays
+      .alert({
+        header: 'Congrats!',
+        message: 'You are successfully registered.',
+        buttons: [{ text: 'Ok', handler: () => void this.services.nav.push(this, 'LoginPage') }],
+      })
+      .catch((err: unknown) =>
+        logger.error('registration alert failed', err instanceof Error ? err.name : ''),
+      );
   }
 
   goToTermsOfUsePage(): void {
