@@ -18,9 +18,10 @@ const shellShown = new Promise<void>((resolve) => (markShellShown = resolve));
 const extras = shellShown.then(defineShellExtras);
 void extras.then(preloadOverlays);
 
-void createApp(shellShown).then(async ({ root, services }) => {
-  // Every screen but the shell waits for the components it renders.
-  services.nav.setBeforeCreate((name) => (name === 'TabsPage' ? undefined : extras));
+void createApp(shellShown).then(async ({ root, services, dataReady }) => {
+  // Every screen but the shell waits for the components it renders and the data services.
+  const screensReady = Promise.all([extras, dataReady]);
+  services.nav.setBeforeCreate((name) => (name === 'TabsPage' ? undefined : screensReady));
   document.body.appendChild(root);
   await root.updateComplete;
   root.rootStack?.addEventListener('ionNavDidChange', markShellShown, { once: true });

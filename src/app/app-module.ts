@@ -4,7 +4,6 @@ import { Navigator, type NavStack } from '../platform/nav';
 import { ionicOverlays } from '../platform/overlays';
 import { createDeviceStore } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
-import { createDataServices, createHttpClient, createSignupUserAccount } from '../providers';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { capacitorNetworkWatch, NetworkProvider } from '../providers/network';
 import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '../providers/push';
@@ -15,19 +14,29 @@ import { RootComponent } from './root';
 import type { AppServices } from './services';
 
 /**
- * Creates every service once and the root component that owns the window. Work that the first
- * screen does not need (dictionaries) waits for `shellShown`.
+ * Creates every service once and the root component that owns the window. What the tab shell
+ * does not need — the request layer with the data services, the dictionaries — loads once
+ * `shellShown` settles; `dataReady` tells when the data services are in place.
  */
 export async function createApp(
   shellShown: Promise<void> = Promise.resolve(),
-): Promise<{ root: RootComponent; services: AppServices }> {
+): Promise<{ root: RootComponent; services: AppServices; dataReady: Promise<void> }> {
   const config = appConfig;
   const bus = new EventBus();
   const store = await createDeviceStore();
   const overlays = ionicOverlays;
-  const http = createHttpClient({ store, bus, config });
+  const http = shellShown
+    .then(() => import('../providers'))
+    .then((providers) => {
+      const client = providers.createHttpClient({ store, bus, config });
+      Object.assign(services, providers.createDataServices({ http: client, store, config }), {
+        createSignupUserAccount: providers.createSignupUserAccount,
+      });
+      return client;
+    });
   const translate = new TranslateService(
-    (lang) => http.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>,
+    (lang) =>
+      http.then((client) => client.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>),
     shellShown,
   );
   const device = createDeviceFacilities();
@@ -40,8 +49,8 @@ export async function createApp(
     overlays.toast(options),
   );
 
-  const services: AppServices = {
-    ...createDataServices({ http, store, config }),
+  // The data services join once their module is in; screens are created only after that.
+  const services = {
     config,
     bus,
     store,
@@ -52,8 +61,7 @@ export async function createApp(
     networkProvider,
     pushServices,
     device,
-    createSignupUserAccount,
-  };
+  } as AppServices;
   nav.attachServices(services);
   // Links to a product open it for the whole life of the app, registered once.
   setUpDeepLinks(services);
@@ -70,7 +78,7 @@ export async function createApp(
     ready: Promise.resolve(),
     closeMenu: () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(),
   });
-  return { root, services };
+  return { root, services, dataReady: http.then(() => undefined) };
 }
 
 export type { NavStack };

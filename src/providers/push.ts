@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { logger } from '../platform/logger';
 
 /** A notification as the push facility hands it over. */
@@ -71,7 +72,6 @@ export class PushServicesProvider {
 
 /** The messaging plug-in on devices; a browser has no push service, so it is reached only there. */
 export async function createDevicePushFacility(): Promise<PushFacility> {
-  const { registerPlugin } = await import('@capacitor/core');
   type Messaging = import('@capacitor-firebase/messaging').FirebaseMessagingPlugin;
   const messaging = registerPlugin<Messaging>('FirebaseMessaging');
   const logError = (...args: unknown[]) => logger.error('push:', ...args);
