@@ -64,9 +64,13 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}):
   }, stored);
   await page.goto(appUrl());
   await page.locator('page-tabs ion-tab-bar').waitFor();
-  // The side menu and the overlays are defined just after the shell shows.
+  // The side menu, the overlays and the dictionary arrive just after the shell shows.
   await page.waitForFunction(() =>
-    Boolean(customElements.get('ion-menu') && customElements.get('ion-toast')),
+    Boolean(
+      customElements.get('ion-menu') &&
+      customElements.get('ion-toast') &&
+      document.querySelector('ion-menu ion-title')?.textContent?.trim() !== 'MENU',
+    ),
   );
 }
 

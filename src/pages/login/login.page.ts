@@ -4,6 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
+import type { TabBarHider } from '../tabs/tabs.page';
 import type { LoginPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { isRefused, messageOf } from '../../models/api-response';
@@ -44,7 +45,9 @@ function statusOf(err: unknown): number | string {
  * token; then the profile and the token are stored, "user:logged" is published, and the screen
  * returns to its opener (`request` given) or starts a fresh tab shell.
  */
-export class LoginPage extends PageElement<LoginPageParams> {
+export class LoginPage extends PageElement<LoginPageParams> implements TabBarHider {
+  /** The sign-in screen shows without the tab bar, wherever it stands. */
+  readonly hidesTabBar = true;
   /** The telephone as typed. */
   phonenumber = '';
   /** The sign-in body; `password` appears once the password field is edited. */

@@ -4,6 +4,11 @@ import type { PageName } from '../../app/page-registry';
 import type { AppServices } from '../../app/services';
 import type { NavStack } from '../../platform/nav';
 
+/** A screen that keeps the tab bar hidden while it shows, also as a tab's root. */
+export interface TabBarHider {
+  readonly hidesTabBar: true;
+}
+
 interface TabDef {
   tab: string;
   root: () => PageName;
@@ -142,9 +147,12 @@ export class TabsPage extends PageElement {
   }
 
   /** The tab bar hides while the selected tab's stack is deeper than its root. */
+  /** The tab bar hides while the selected tab's stack is deeper than its root, or its screen asks to. */
   private async syncTabBar(): Promise<void> {
     const nav = this.navOf(this.selected);
-    const hidden = nav ? (await nav.getLength()) > 1 : false;
+    const deeper = nav ? (await nav.getLength()) > 1 : false;
+    const top = await this.topOf(this.selected);
+    const hidden = deeper || (top as Partial<TabBarHider> | undefined)?.hidesTabBar === true;
     if (hidden !== this.tabBarHidden) {
       this.tabBarHidden = hidden;
       this.requestUpdate();

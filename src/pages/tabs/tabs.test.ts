@@ -19,6 +19,12 @@ class Recorder extends HTMLElement {
 }
 customElements.define('recorder-page', Recorder);
 
+/** A screen that keeps the tab bar hidden even as a tab's root (the sign-in screen does). */
+class BarHider extends Recorder {
+  readonly hidesTabBar = true;
+}
+customElements.define('bar-hider-page', BarHider);
+
 async function openShell(): Promise<TabsPage> {
   await t.nav.setRoot(t.rootStack, 'TabsPage');
   await flush(30);
@@ -36,7 +42,7 @@ beforeEach(() => {
   entered = [];
   left = [];
   t = createTestServices({
-    pages: { TabsPage, HomePage: Recorder, CartPage: Recorder, MePage: Recorder },
+    pages: { TabsPage, HomePage: Recorder, CartPage: Recorder, MePage: Recorder, FavpagePage: BarHider },
     dictionaries: {
       cn: {
         TAB1_TITLE: '首页',
@@ -139,6 +145,19 @@ describe('TabsPage', () => {
     await flush(30);
     await shell.updateComplete;
     expect(shell.querySelector('ion-tab-bar')!.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('hides the bar while a tab shows a screen that asks for it, also as the root', async () => {
+    const shell = await openShell();
+    const bar = () => shell.querySelector('ion-tab-bar')!.hasAttribute('hidden');
+    shell.selectTab(1);
+    await flush(30);
+    await shell.updateComplete;
+    expect(bar()).toBe(true);
+    shell.selectTab(0);
+    await flush(30);
+    await shell.updateComplete;
+    expect(bar()).toBe(false);
   });
 
   it('leaves a tab whose screen is not built empty', async () => {
