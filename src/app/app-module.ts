@@ -1,6 +1,6 @@
 import { createDeviceFacilities } from '../platform/device';
 import { EventBus } from '../platform/events';
-import { Navigator, type NavStack } from '../platform/nav';
+import { Navigator } from '../platform/nav';
 import { ionicOverlays } from '../platform/overlays';
 import { createDeviceStore } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
@@ -80,5 +80,3 @@ export async function createApp(
   });
   return { root, services, dataReady: http.then(() => undefined) };
 }
-
-export type { NavStack };

@@ -36,8 +36,6 @@ export class RootComponent extends LitElement {
 
   constructor(private readonly deps: RootDeps) {
     super();
-    this.rootPage = 'TabsPage';
-    this.pages = SIGNED_OUT_MENU;
     deps.configureImageLoader?.(IMAGE_LOADER_CONFIG);
     void deps.ready.then(() => this.readySteps());
     this.initTranslate();

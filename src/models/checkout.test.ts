@@ -16,17 +16,7 @@ import {
   voucherOptions,
   vouchersOf,
 } from './checkout';
-import type { Voucher } from './voucher';
-
-const voucher = (over: Partial<Voucher>): Voucher => ({
-  userVoucherId: 301,
-  title: '10% Off',
-  status: 1,
-  total: 100,
-  voucherType: 'Percentage',
-  amount: 10,
-  ...over,
-});
+import { voucher } from '../testing/fixtures';
 
 const shop = {
   id: 201,

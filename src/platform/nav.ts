@@ -1,4 +1,4 @@
-import type { PageConstructor, PageName, PageRegistry } from '../app/page-registry';
+import type { PageName, PageRegistry } from '../app/page-registry';
 import type { ParamsOf } from '../app/page-params';
 import { logger } from './logger';
 import type { OverlayHandle, Overlays } from './overlays';
@@ -153,5 +153,3 @@ export class Navigator {
     return next;
   }
 }
-
-export type { PageConstructor };

@@ -28,10 +28,6 @@ export class FakeIonNav extends HTMLElement {
     return this.change(() => this.views.splice(start, count));
   }
 
-  async popToRoot(): Promise<boolean> {
-    return this.change(() => (this.views = this.views.slice(0, 1)));
-  }
-
   async getLength(): Promise<number> {
     return this.views.length;
   }

@@ -1,4 +1,5 @@
 import type { Cart, CartItem } from '../models/cart';
+import type { Voucher } from '../models/voucher';
 
 /** A cart line: Cola in its 1 - 10 tier, 5 × 5.00, no flags raised; a test overrides what it looks at. */
 export function cartLine(over: Partial<CartItem> = {}): CartItem {
@@ -27,4 +28,17 @@ export function cartLine(over: Partial<CartItem> = {}): CartItem {
 /** A cart record holding the lines, its totals 0 unless given. */
 export function cartOf(lines: CartItem[], over: Partial<Cart> = {}): Cart {
   return { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: lines, ...over };
+}
+
+/** A voucher: 10 % off orders of MYR 100 and more, active; a test overrides what it looks at. */
+export function voucher(over: Partial<Voucher> = {}): Voucher {
+  return {
+    userVoucherId: 301,
+    title: '10% Off',
+    status: 1,
+    total: 100,
+    voucherType: 'Percentage',
+    amount: 10,
+    ...over,
+  };
 }

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import type { Cart, CartItem } from '../../models/cart';
-import type { Voucher } from '../../models/voucher';
 import { deferred } from '../../testing/deferred';
-import { cartLine, cartOf } from '../../testing/fixtures';
+import { cartLine, cartOf, voucher } from '../../testing/fixtures';
 import { control, showScreen } from '../../testing/screens';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import { OrderPostSuccessPage } from '../order-post-success/order-post-success.page';
@@ -94,15 +93,6 @@ const shopB: Address = {
   shopCloseTime: '',
 };
 
-const voucher = (over: Partial<Voucher>): Voucher => ({
-  userVoucherId: 301,
-  title: '10% Off',
-  status: 1,
-  total: 100,
-  voucherType: 'Percentage',
-  amount: 10,
-  ...over,
-});
 const VOUCHERS = [
   voucher({}),
   voucher({ userVoucherId: 302, title: 'MYR 15 Off', voucherType: 'Fixed Price', amount: 15, total: 150 }),
