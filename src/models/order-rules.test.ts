@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import type { ErrorTest } from './api-response';
+import { minimumOf } from './order-rules';
+
+describe('order minimum', () => {
+  it.each<[string, unknown, ErrorTest, number]>([
+    ['a number', { error: 0, data: { minOrderAmount: 90 } }, 'accepted', 90],
+    ['numeric text', { error: 0, data: { minOrderAmount: '80.5' } }, 'accepted', 80.5],
+    [
+      'false counts where accepted is the test',
+      { error: false, data: { minOrderAmount: 90 } },
+      'accepted',
+      90,
+    ],
+    [
+      'false does not count where 0 only is the test',
+      { error: false, data: { minOrderAmount: 90 } },
+      'errorIsZero',
+      60,
+    ],
+    ['0 where 0 only is the test', { error: 0, data: { minOrderAmount: 0 } }, 'errorIsZero', 0],
+    ['a refusal', { error: 1, data: { minOrderAmount: 90 } }, 'accepted', 60],
+    ['no flag', { data: { minOrderAmount: 90 } }, 'accepted', 60],
+    ['a null minimum', { error: 0, data: { minOrderAmount: null } }, 'accepted', 60],
+    ['an empty minimum', { error: 0, data: { minOrderAmount: '' } }, 'accepted', 60],
+    ['a text minimum', { error: 0, data: { minOrderAmount: 'eighty' } }, 'accepted', 60],
+    ['a list minimum', { error: 0, data: { minOrderAmount: [90] } }, 'accepted', 60],
+    ['no data', { error: 0 }, 'accepted', 60],
+    ['data not a record', { error: 0, data: 'x' }, 'accepted', 60],
+    ['an empty reply', [], 'accepted', 60],
+    ['no reply', null, 'accepted', 60],
+  ])('%s', (_label, reply, test, expected) => {
+    expect(minimumOf(reply, 60, test)).toBe(expected);
+  });
+});
