@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cartLineCount,
+  checkedCart,
   fitsTier,
   lineSubTotal,
   recomputeCart,
@@ -104,5 +105,74 @@ describe('cart lines and totals', () => {
     [{ cart: [line(1, 1, 1), line(2, 1, 1)] }, 2],
   ])('counts the lines of %j as %s', (cart, count) => {
     expect(cartLineCount(cart as Partial<Cart> | null)).toBe(count);
+  });
+});
+
+describe('stored cart check', () => {
+  const good = (extra: Record<string, unknown> = {}) => ({ ...line(1, 2, 2.5), ...extra });
+  const stored = (...lines: unknown[]) => ({ merchantId: 0, totalAmount: 5, totalQuantity: 2, cart: lines });
+
+  it('keeps a clean cart as it is', () => {
+    const clean = recomputeCart(cartOf([line(1, 2, 2.5), line(2, 1, 7.5)]));
+    expect(checkedCart(clean)).toEqual({ cart: clean, repaired: false });
+  });
+
+  it.each<[string, unknown]>([
+    ['a null line', null],
+    ['a text line', 'rice'],
+    ['a list line', [good()]],
+    ['no tier id', good({ id: undefined })],
+    ['a text tier id', good({ id: 'x' })],
+    ['quantity 0', good({ quantity: 0 })],
+    ['a negative quantity', good({ quantity: -2 })],
+    ['a fractional quantity', good({ quantity: 1.5 })],
+    ['a quantity of 1e21', good({ quantity: 1e21 })],
+    ['a text quantity that is no number', good({ quantity: 'two' })],
+    ['a null quantity', good({ quantity: null })],
+    ['a negative price', good({ productPrice: -1 })],
+    ['a price of 1.7e308', good({ productPrice: 1.7e308 })],
+    ['a missing price', good({ productPrice: undefined })],
+    ['a subtotal beyond money', good({ quantity: 9_000_000, productPrice: 9e10 })],
+    ['a negative upper bound', good({ quantityTo: -1 })],
+    ['a text step', good({ multiple: 'one' })],
+  ])('drops %s and keeps the other lines, totals recomputed', (_label, bad) => {
+    const { cart, repaired } = checkedCart(stored(bad, line(2, 3, 1.5)));
+    expect(repaired).toBe(true);
+    expect(cart?.cart.map((l) => l.id)).toEqual([2]);
+    expect([cart?.totalQuantity, cart?.totalAmount]).toEqual([3, 4.5]);
+  });
+
+  it('reads numbers stored as text and recomputes what follows from them', () => {
+    const { cart, repaired } = checkedCart(
+      stored(
+        good({ quantity: '3', productPrice: '2.5', totalQuantity: 2, productSubTotal: 5, currentStock: -1 }),
+      ),
+    );
+    expect(repaired).toBe(true);
+    expect(cart?.cart[0]).toMatchObject({
+      quantity: 3,
+      totalQuantity: 3,
+      productPrice: 2.5,
+      productSubTotal: 7.5,
+    });
+    expect(cart?.cart[0]).not.toHaveProperty('currentStock');
+    expect([cart?.totalQuantity, cart?.totalAmount]).toEqual([3, 7.5]);
+  });
+
+  it('recomputes totals that do not follow the lines', () => {
+    const { cart, repaired } = checkedCart({ ...stored(good()), totalAmount: null, totalQuantity: 'x' });
+    expect(repaired).toBe(true);
+    expect([cart?.totalQuantity, cart?.totalAmount]).toEqual([2, 5]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['nothing stored', null, false],
+    ['a record without lines', { merchantId: 0, cart: [] }, true],
+    ['only bad lines', stored(null, { id: 1 }), true],
+    ['lines not a list', { cart: { 0: good() } }, true],
+    ['a text', 'cart', true],
+    ['a list', [good()], true],
+  ])('%s reads as no cart (removed: %s)', (_label, value, repaired) => {
+    expect(checkedCart(value)).toEqual({ cart: null, repaired });
   });
 });

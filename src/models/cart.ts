@@ -1,5 +1,6 @@
+import { isRecord, numberOf } from './api-response';
 import { sameId, type Id } from './catalogue';
-import { roundMoney } from './money';
+import { amountOf, roundMoney } from './money';
 
 /** One cart line: one price tier of one product. Every field name is also its wire name. */
 export interface CartItem {
@@ -131,4 +132,57 @@ export interface OrderRequest extends Cart {
   paymentMethod: string;
   /** 0 when no voucher was chosen. */
   voucherId: number;
+}
+
+const wholeOf = (value: unknown): number | undefined => {
+  const n = numberOf(value);
+  return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+};
+
+/** Counts a line may leave out; when present they must be whole and not negative. */
+const OPTIONAL_WHOLE = ['quantityFrom', 'quantityTo', 'multiple', 'promoId'] as const;
+
+/**
+ * A stored line as it can be trusted, or null when it cannot: a record with a whole tier id, a
+ * whole quantity above 0 and an amount as its unit price, its other counts whole and not negative.
+ * Numbers stored as text come back as numbers; the subtotal is recomputed.
+ */
+export function checkedLine(value: unknown): CartItem | null {
+  if (!isRecord(value)) return null;
+  const id = wholeOf(value.id);
+  const quantity = wholeOf(value.quantity);
+  const productPrice = amountOf(value.productPrice);
+  if (id === undefined || !quantity || productPrice === undefined || productPrice < 0) return null;
+  const line = { ...value, id, quantity, productPrice } as CartItem;
+  for (const key of OPTIONAL_WHOLE) {
+    const raw = value[key];
+    if (raw === undefined || raw === null) continue;
+    const n = wholeOf(raw);
+    if (n === undefined) return null;
+    line[key] = n;
+  }
+  // The stock the server last reported only shapes a hint; an unreadable one is dropped, not the line.
+  if (line.currentStock !== undefined) {
+    const stock = wholeOf(line.currentStock);
+    if (stock === undefined) delete line.currentStock;
+    else line.currentStock = stock;
+  }
+  const checked = recomputeLine(line);
+  return amountOf(checked.productSubTotal) === undefined ? null : checked;
+}
+
+/**
+ * The stored "cart" as it can be trusted: only lines that pass `checkedLine`, the totals
+ * recomputed; null when nothing is left. `repaired` tells the reader to write it back.
+ */
+export function checkedCart(value: unknown): { cart: Cart | null; repaired: boolean } {
+  if (!isRecord(value)) return { cart: null, repaired: value !== null && value !== undefined };
+  const stored = Array.isArray(value.cart) ? value.cart : [];
+  const lines = stored.map(checkedLine).filter((line): line is CartItem => line !== null);
+  if (!lines.length) return { cart: null, repaired: true };
+  const merchantId = wholeOf(value.merchantId) ?? 0;
+  const cart = recomputeCart({ ...value, merchantId, cart: lines } as Cart);
+  const total = amountOf(cart.totalAmount);
+  if (total === undefined || !Number.isSafeInteger(cart.totalQuantity)) return { cart: null, repaired: true };
+  return { cart, repaired: JSON.stringify(cart) !== JSON.stringify(value) };
 }

@@ -31,6 +31,26 @@ describe('merchant records', () => {
     expect([merchantIdOf(null), merchantIdOf(stored)]).toEqual([0, 7]);
   });
 
+  it.each([
+    [{ data: { id: 7 } }, 7],
+    [{ data: { id: '12' } }, 12],
+    [{ error: false, data: { id: 0 } }, 0],
+    [{ data: { id: -3 } }, 0],
+    [{ data: { id: 1.5 } }, 0],
+    [{ data: { id: 'abc' } }, 0],
+    [{ data: { id: null } }, 0],
+    [{ data: {} }, 0],
+    [{ data: null }, 0],
+    [{ data: [{ id: 7 }] }, 0],
+    [{ error: false, message: 'ok' }, 0],
+    [{}, 0],
+    ['userProfile', 0],
+    [[], 0],
+  ])('a stored profile %j signs in merchant %j (0: signed out)', (stored, id) => {
+    expect(merchantIdOf(stored as never)).toBe(id);
+    expect(isSignedIn(stored as never)).toBe(id !== 0);
+  });
+
   it('finds countries by a lower-case text only', () => {
     const lookup = new CountryLookup();
     expect(lookup.find_Value('mal').map((c) => c.code)).toEqual(['MY']);

@@ -1,4 +1,4 @@
-import type { ApiResponse } from './api-response';
+import { isRecord, numberOf, type ApiResponse } from './api-response';
 
 /** One uploaded document image of the merchant. */
 export interface MerchantImage {
@@ -68,14 +68,25 @@ export function toMerchantProfile(record: Partial<MerchantProfile> | null | unde
   } as MerchantProfile;
 }
 
-/** The stored "userProfile" names a signed-in merchant: anything but absent or null. */
+/** The merchant id of a profile record: a whole number above 0 (digit text counts), else none. */
+function profileIdOf(stored: unknown): number | undefined {
+  const data = isRecord(stored) ? stored.data : undefined;
+  const id = isRecord(data) ? numberOf(data.id) : undefined;
+  return id !== undefined && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+/**
+ * The stored "userProfile" names a signed-in merchant: a record whose merchant has a numeric id.
+ * Anything else (absent, null, a profile without a usable id) counts as signed out, so no request
+ * goes out for merchant 0.
+ */
 export function isSignedIn(stored: ProfileResponse | null | undefined): stored is ProfileResponse {
-  return stored !== null && stored !== undefined;
+  return profileIdOf(stored) !== undefined;
 }
 
 /** The merchant id that requests send: the stored profile's id, 0 when nobody is signed in. */
 export function merchantIdOf(stored: ProfileResponse | null | undefined): number {
-  return stored?.data?.id ?? 0;
+  return profileIdOf(stored) ?? 0;
 }
 
 /** The avatar to show: the merchant's own image address, else the default picture. */
