@@ -1,5 +1,6 @@
 import { createDeviceFacilities } from '../platform/device';
 import { EventBus } from '../platform/events';
+import { createFileUploader } from '../platform/file-upload';
 import { Navigator } from '../platform/nav';
 import { ionicOverlays } from '../platform/overlays';
 import { createDeviceStore } from '../platform/storage';
@@ -61,6 +62,7 @@ export async function createApp(
     networkProvider,
     pushServices,
     device,
+    fileUpload: createFileUploader(),
   } as AppServices;
   nav.attachServices(services);
   // Links to a product open it for the whole life of the app, registered once.

@@ -1,5 +1,6 @@
 import type { EventBus } from '../platform/events';
 import type { DeviceFacilities } from '../platform/device';
+import type { FileUploader } from '../platform/file-upload';
 import type { Navigator } from '../platform/nav';
 import type { Overlays } from '../platform/overlays';
 import type { KeyValueStore } from '../platform/storage';
@@ -23,6 +24,8 @@ export interface AppServices extends DataServices {
   networkProvider: NetworkProvider;
   pushServices: PushServicesProvider;
   device: DeviceFacilities;
+  /** Multipart upload of a local file, outside the app's request layer. */
+  fileUpload: FileUploader;
   /** The sign-up screen's own account service, on a client without the token interceptor. */
   createSignupUserAccount(): UserAccountServiceProvider;
 }

@@ -128,3 +128,9 @@ export class CountryLookup {
     return this.countries.filter((row) => row.code.toLowerCase().includes(text));
   }
 }
+
+/** The id of the stored merchant, or nothing when no profile with an id is stored: never 0. */
+export function storedMerchantId(stored: ProfileResponse | null | undefined): number | undefined {
+  const id = stored?.data?.id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+}
