@@ -347,6 +347,11 @@ export class HomePage extends PageElement {
     void this.services.nav.push(this, 'PromotionsPage');
   }
 
+  /** Opens the merchant's notifications; no control of this screen is bound to it. */
+  openNotifications(): void {
+    void this.services.nav.push(this, 'NotificationPage');
+  }
+
   langAlert(): void {
     const current = this.lang === 'en' ? 'en' : 'cn';
     this.services.overlays

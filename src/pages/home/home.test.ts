@@ -443,6 +443,13 @@ describe('where taps lead', () => {
     await flush();
     expect(t.device.opened).toEqual(['https://shop.test/web/news']);
   });
+
+  it('the notifications opener pushes the notifications without parameters', async () => {
+    const home = await openHome();
+    home.openNotifications();
+    await flush(20);
+    expect(pushed()).toEqual({ names: ['HomePage', 'NotificationPage'], params: undefined });
+  });
 });
 
 describe('red packet and voucher count', () => {
