@@ -18,14 +18,14 @@ export class NotificationPage extends PageElement {
   notifcations: Notification[] = [];
   /** The stored merchant's id; none while no profile is stored, and then nothing is sent. */
   private merchantId?: number;
-  private lang: LangCode = 'en';
+  private langCode: LangCode = 'en';
 
   ionViewWillEnter(): void {
-    this.lang = this.services.translate.defaultLang;
+    this.langCode = this.services.translate.defaultLang;
     const read = this.checkUser(StoredKeys.userProfile);
     setTimeout(() => {
       void read.then(() => {
-        if (this.merchantId !== undefined) this.loadNotifications(this.lang, this.merchantId);
+        if (this.merchantId !== undefined) this.loadNotifications(this.langCode, this.merchantId);
       });
     }, ENTRY_DELAY_MS);
   }
@@ -56,8 +56,8 @@ export class NotificationPage extends PageElement {
   markAsSeen(id: number): void {
     const merchantId = this.merchantId;
     if (merchantId === undefined) return;
-    this.services.notification.mark_Notifications_Seen(this.lang, merchantId, id).then(
-      () => this.loadNotifications(this.lang, merchantId),
+    this.services.notification.mark_Notifications_Seen(this.langCode, merchantId, id).then(
+      () => this.loadNotifications(this.langCode, merchantId),
       () => logger.debug('mark seen failed'),
     );
   }
@@ -65,11 +65,11 @@ export class NotificationPage extends PageElement {
   hideNotifcations(id: number): void {
     const merchantId = this.merchantId;
     if (merchantId === undefined) return;
-    this.services.notification.hide_Notifications(this.lang, merchantId, id).then(
+    this.services.notification.hide_Notifications(this.langCode, merchantId, id).then(
       (reply) => {
         const { reload, toast } = hideOutcome(reply);
         if (toast) this.services.custom.presentToast(toast);
-        if (reload) this.loadNotifications(this.lang, merchantId);
+        if (reload) this.loadNotifications(this.langCode, merchantId);
       },
       () => logger.debug('hide failed'),
     );
