@@ -397,3 +397,31 @@ describe('fault control', () => {
     expect(requests[1]).toMatchObject({ method: 'POST', body: '{"merchantId":0,"cart":[]}' });
   });
 });
+
+describe('promotion products', () => {
+  const page = async (promoId: number, pageNo: number) =>
+    (await call('GET', `/api/products/list-by-promo-id/${promoId}?pageNo=${pageNo}`)).json;
+
+  it('lists a promotion of twelve products on two pages, each product once, then an empty page', async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => page(1, n)));
+    const ids = pages.map((p) => (p.data as { id: number }[]).map((row) => row.id));
+    expect(ids.map((p) => p.length)).toEqual([10, 2, 0]);
+    expect(new Set(ids.flat()).size).toBe(12);
+    expect(pages.every((p) => p.error === false)).toBe(true);
+  });
+
+  it('sells a row at its regular price without a higher price before it', async () => {
+    const rows = (await page(1, 1)).data as { id: number; price: number; priceMax: number }[];
+    const toothbrush = rows.find((row) => row.id === 26);
+    expect(toothbrush?.price).toBe(toothbrush?.priceMax);
+    expect(rows.filter((row) => row.priceMax > row.price).length).toBeGreaterThan(5);
+  });
+
+  it('gives a promotion not yet started with status 0 and its start ahead', async () => {
+    const reply = (await call('GET', '/api/products/product-detail-by-promo-id/33?customerId=0&promoId=3'))
+      .json;
+    const data = reply.data as { promoStatus: number; promoStartDate: string; quantityMultiple: number };
+    expect([data.promoStatus, data.quantityMultiple]).toEqual([0, 5]);
+    expect(data.promoStartDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+});
