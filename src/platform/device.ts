@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { watchKeyboard, type KeyboardListener } from './keyboard';
 import { logger } from './logger';
 
 /** Device facilities the screens use; each goes through its Capacitor plug-in, loaded on first use. */
@@ -16,6 +17,8 @@ export interface DeviceFacilities {
   onBackButton(priority: number, handler: () => void): () => void;
   /** Stops the keyboard from scrolling the view when it opens (iOS only; elsewhere nothing). */
   disableKeyboardScroll(): void;
+  /** The on-screen keyboard opening (`true`) and closing (`false`); returns the way to stop. */
+  onKeyboard(listener: KeyboardListener): () => void;
 }
 
 function platformName(): DeviceFacilities['platform'] {
@@ -55,5 +58,6 @@ export function createDeviceFacilities(): DeviceFacilities {
         .then(({ Keyboard }) => Keyboard.setScroll({ isDisabled: true }))
         .catch((err: unknown) => logger.debug('keyboard scroll', err));
     },
+    onKeyboard: watchKeyboard,
   };
 }

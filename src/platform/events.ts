@@ -18,6 +18,10 @@ export interface EventTopics {
   'prod-detail': { page: string; prod_Id: number | string };
   'prod:info': { data: unknown };
   qrScan: { introducerId: string };
+  customHideTabs: undefined;
+  customShowTabs: undefined;
+  hideTabs: undefined;
+  showTabs: undefined;
 }
 
 export type Topic = keyof EventTopics;

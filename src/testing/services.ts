@@ -91,6 +91,7 @@ export function createTestServices(
     onAppUrlOpen: vi.fn(),
     onBackButton: vi.fn(() => () => {}),
     disableKeyboardScroll: vi.fn(),
+    onKeyboard: vi.fn((_listener: (open: boolean) => void) => () => {}),
   };
   const base = {
     config: testConfig,
