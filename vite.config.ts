@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { firstScreenPreload } from './scripts/first-screen-preload';
 
 // The sample supplier server; dev and preview proxy the app's server roots to it.
 const supplier = process.env.SUPPLIER_URL || 'http://127.0.0.1:8787';
@@ -11,4 +12,13 @@ export default defineConfig({
   server: { port: 5173, strictPort: false, proxy },
   preview: { port: 4173, strictPort: false, proxy },
   build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
+  // What the home screen needs before its first products, fetched while the shell starts.
+  plugins: [
+    firstScreenPreload([
+      'src/platform/ionic-extras.ts',
+      'src/providers/index.ts',
+      'src/pages/home/home.page.ts',
+      'i18next/dist/esm/i18next.js',
+    ]),
+  ],
 });

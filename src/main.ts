@@ -7,6 +7,9 @@ import { createApp } from './app/app-module';
 import { logger } from './platform/logger';
 import { defineShellExtras, startIonic } from './platform/ionic';
 import { preloadOverlays } from './platform/overlays';
+import { afterFirstContent, markFirstContent } from './platform/first-content';
+
+const FIRST_CONTENT_WAIT_MS = 3000;
 
 // Debug output is off for the whole run; errors still show.
 logger.silenceDebug();
@@ -16,7 +19,9 @@ startIonic();
 let markShellShown!: () => void;
 const shellShown = new Promise<void>((resolve) => (markShellShown = resolve));
 const extras = shellShown.then(defineShellExtras);
-void extras.then(preloadOverlays);
+afterFirstContent(preloadOverlays);
+// Roads that never show the home screen's products still get the rest soon.
+void shellShown.then(() => setTimeout(markFirstContent, FIRST_CONTENT_WAIT_MS));
 
 void createApp(shellShown).then(async ({ root, services, dataReady }) => {
   // Every screen but the shell waits for the components it renders and the data services.

@@ -1,9 +1,8 @@
 import { html, LitElement, type PropertyValues } from 'lit';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import type { Banner } from '../../models/catalogue';
+import { firstContentShown } from '../../platform/first-content';
 import { logger } from '../../platform/logger';
 
 /** Slides change every 3 s in 200 ms; from the first change on, a swipe no longer stops them. */
@@ -55,8 +54,10 @@ export class BannerSlider extends LitElement {
     wrapper.replaceChildren(...this.banners.map((banner) => this.slide(banner)));
     if (!this.banners.length) return;
     const build = ++this.build;
-    // The slider library loads after the screen, so the rest of the screen shows without waiting.
-    void Promise.all([import('swiper'), import('swiper/modules')])
+    // The slider library and its styles load after the first products; the first picture shows
+    // in its place meanwhile.
+    void firstContentShown
+      .then(() => Promise.all([import('swiper'), import('swiper/modules'), loadSliderStyles()]))
       .then(([{ default: SwiperClass }, { Autoplay, Pagination }]) => {
         if (build !== this.build || !this.isConnected) return;
         this.swiper = new SwiperClass(container, {
@@ -94,6 +95,12 @@ export class BannerSlider extends LitElement {
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }
+}
+
+let sliderStyles: Promise<unknown> | null = null;
+function loadSliderStyles(): Promise<unknown> {
+  sliderStyles ??= import('./slider-styles');
+  return sliderStyles;
 }
 
 if (!customElements.get('home-banner-slider')) customElements.define('home-banner-slider', BannerSlider);

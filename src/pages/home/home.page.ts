@@ -1,13 +1,7 @@
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { addIcons } from 'ionicons';
@@ -45,6 +39,7 @@ import {
 } from '../../models/home-paging';
 import { langCodeOf, type LangCode, type LanguageSelection } from '../../models/language';
 import type { ProfileResponse } from '../../models/merchant';
+import { afterFirstContent, markFirstContent } from '../../platform/first-content';
 import { logger } from '../../platform/logger';
 import type { NavTarget } from '../../platform/nav';
 import { StoredKeys } from '../../platform/storage';
@@ -52,21 +47,21 @@ import './banner-slider';
 import { clearDeepLinkHost, setDeepLinkHost } from './deep-links';
 import './home.css';
 
-for (const define of [
-  defineCard,
-  defineCol,
-  defineFab,
-  defineFabButton,
-  defineGrid,
-  defineInfinite,
-  defineInfiniteContent,
-  defineRefresher,
-  defineRefresherContent,
-  defineRow,
-  defineSearchbar,
-]) {
-  define();
-}
+for (const define of [defineCard, defineCol, defineGrid, defineRow, defineSearchbar]) define();
+// Pulling, paging and the back-to-top button are not drawn before the first products; they upgrade
+// in place once defined.
+afterFirstContent(() =>
+  Promise.all([
+    import('@ionic/core/components/ion-fab.js'),
+    import('@ionic/core/components/ion-fab-button.js'),
+    import('@ionic/core/components/ion-infinite-scroll.js'),
+    import('@ionic/core/components/ion-infinite-scroll-content.js'),
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ])
+    .then((modules) => modules.forEach((m) => m.defineCustomElement()))
+    .catch((err: unknown) => logger.error('home controls failed to load', err)),
+);
 addIcons({ 'ios-arrow-dropup': arrowUpCircleOutline, language });
 
 /** A control the screen completes once its step has started (pull-to-refresh, end of list). */
@@ -207,6 +202,7 @@ export class HomePage extends PageElement {
         if (!next) return;
         this.paging = next;
         this.requestUpdate();
+        void this.updateComplete.then(() => requestAnimationFrame(markFirstContent));
       },
       () => {
         if (generation === this.paging.generation)
