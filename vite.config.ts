@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { firstScreenPreload } from './scripts/first-screen-preload';
+import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 
 // The sample supplier server; dev and preview proxy the app's server roots to it.
 const supplier = process.env.SUPPLIER_URL || 'http://127.0.0.1:8787';
@@ -11,7 +11,15 @@ export default defineConfig({
   base: './',
   server: { port: 5173, strictPort: false, proxy },
   preview: { port: 4173, strictPort: false, proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1000,
+    rollupOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/(?!.*\.css)/.test(id),
+      },
+    },
+  },
   // What the home screen needs before its first products, fetched while the shell starts.
   plugins: [
     firstScreenPreload([

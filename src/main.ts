@@ -5,7 +5,7 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { createApp } from './app/app-module';
 import { logger } from './platform/logger';
-import { defineShellExtras, startIonic } from './platform/ionic';
+import { defineLateExtras, defineShellExtras, startIonic } from './platform/ionic';
 import { preloadOverlays } from './platform/overlays';
 import { afterFirstContent, markFirstContent } from './platform/first-content';
 
@@ -19,14 +19,24 @@ startIonic();
 let markShellShown!: () => void;
 const shellShown = new Promise<void>((resolve) => (markShellShown = resolve));
 const extras = shellShown.then(defineShellExtras);
-afterFirstContent(preloadOverlays);
+afterFirstContent(() => {
+  void defineLateExtras();
+  preloadOverlays();
+});
 // Roads that never show the home screen's products still get the rest soon.
 void shellShown.then(() => setTimeout(markFirstContent, FIRST_CONTENT_WAIT_MS));
 
 void createApp(shellShown).then(async ({ root, services, dataReady }) => {
-  // Every screen but the shell waits for the components it renders and the data services.
-  const screensReady = Promise.all([extras, dataReady]);
-  services.nav.setBeforeCreate((name) => (name === 'TabsPage' ? undefined : screensReady));
+  // Every screen but the shell waits for the components it renders and the data services; the
+  // home screen does not wait for the side menu's and other screens' components.
+  const homeReady = Promise.all([extras, dataReady]);
+  services.nav.setBeforeCreate((name) =>
+    name === 'TabsPage'
+      ? undefined
+      : name === 'HomePage'
+        ? homeReady
+        : Promise.all([homeReady, defineLateExtras()]),
+  );
   document.body.appendChild(root);
   await root.updateComplete;
   root.rootStack?.addEventListener('ionNavDidChange', markShellShown, { once: true });

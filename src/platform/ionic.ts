@@ -35,9 +35,16 @@ export function startIonic(): void {
 }
 
 let extras: Promise<void> | null = null;
+let lateExtras: Promise<void> | null = null;
 
-/** The side menu, headers, lists and buttons; screens are created once these are defined. */
+/** Headers, buttons and content; the home screen is created once these are defined. */
 export function defineShellExtras(): Promise<void> {
   extras ??= import('./ionic-extras').then(({ defineExtras }) => defineExtras());
   return extras;
+}
+
+/** The side menu, lists and back buttons; every other screen is created once these are defined too. */
+export function defineLateExtras(): Promise<void> {
+  lateExtras ??= import('./ionic-late').then(({ defineLateExtras }) => defineLateExtras());
+  return lateExtras;
 }

@@ -3,7 +3,6 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { addIcons } from 'ionicons';
 import { arrowUpCircleOutline, language } from 'ionicons/icons';
 import { PageElement } from '../../app/page';
@@ -47,9 +46,9 @@ import './banner-slider';
 import { clearDeepLinkHost, setDeepLinkHost } from './deep-links';
 import './home.css';
 
-for (const define of [defineCard, defineCol, defineGrid, defineRow, defineSearchbar]) define();
-// Pulling, paging and the back-to-top button are not drawn before the first products; they upgrade
-// in place once defined.
+for (const define of [defineCard, defineCol, defineGrid, defineRow]) define();
+// Pulling, paging and the back-to-top button are not drawn before the first products, and the
+// search box has a stand-in of its size until then; they upgrade in place once defined.
 afterFirstContent(() =>
   Promise.all([
     import('@ionic/core/components/ion-fab.js'),
@@ -58,6 +57,7 @@ afterFirstContent(() =>
     import('@ionic/core/components/ion-infinite-scroll-content.js'),
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
+    import('@ionic/core/components/ion-searchbar.js'),
   ])
     .then((modules) => modules.forEach((m) => m.defineCustomElement()))
     .catch((err: unknown) => logger.error('home controls failed to load', err)),
