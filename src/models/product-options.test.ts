@@ -126,6 +126,38 @@ describe('the stepper and the switch between tiers', () => {
   });
 });
 
+describe('a tier with several entries', () => {
+  // One tier title, two entries: a carton price and a loose price.
+  const carton = { ...tier('1-10', 1, 10, 5), stock: 6 };
+  const loose = { ...tier('1-10', 1, 10, 2), stock: 1000 };
+  const several: ProductSpecs = {
+    titlesMarketPrice: ['1-10'],
+    marketPrices: { '1-10': [carton, loose] },
+    marketPrice: [{ title: '1-10', priceMin: 2, priceMax: 5 }],
+  };
+  const quantities = (state: ChooserState) => state.productSubcatDetails?.map((e) => e.quantity);
+
+  it('steps each entry on its own row and totals them all, in list order', () => {
+    let state = opened(several).state;
+    expect([quantities(state), state.products_Quantity, state.total_Price_Products]).toEqual([[1, 0], 0, 5]);
+    state = quantityPlus(state, 1).state;
+    state = quantityPlus(state, 1).state;
+    expect([quantities(state), state.products_Quantity, state.total_Price_Products]).toEqual([[1, 2], 2, 9]);
+    state = quantityPlus(state, 0).state;
+    expect([quantities(state), state.total_Price_Products]).toEqual([[2, 2], 14]);
+    state = quantityMinus(state, 1).state;
+    expect([quantities(state), state.products_Quantity, state.total_Price_Products]).toEqual([[2, 1], 1, 12]);
+  });
+
+  it('an entry at its stock holds every row of the step to its stock limit and stops the switch', () => {
+    let state = opened(several).state;
+    for (let i = 0; i < 6; i++) state = quantityPlus(state, 0).state;
+    state = quantityPlus(state, 1).state;
+    expect(state.stockOut).toBe(true);
+    expect([quantities(state), state.total_Price_Products]).toEqual([[6, 1], 32]);
+  });
+});
+
 describe('the stock limit', () => {
   it('stops at a tier stock of 8, hides plus and shows the stock; minus brings plus back', () => {
     const limited = opened(specs(tier('1+', 1, 0, 2, 8))).state;

@@ -164,35 +164,42 @@ function landing(state: ChooserState, title: string, quantity: number): number {
 }
 
 /**
- * One step of the stepper on the selected tier: the stock limit, the running total, the switch
- * to a neighbouring tier (when allowed), the tier bounds, then the summary. The summary is taken
- * after the stock limit and before the bounds.
+ * One step of the stepper over the selected tier's entries in list order: for each, the stock
+ * limit, the running total and the switch to a neighbouring tier (when allowed); the tier bounds
+ * hold entry 0. The summary is taken after the stock limit and before the bounds, from the last
+ * entry's quantity and the running total of them all.
  */
 export function step(state: ChooserState, allowSwitch: boolean): Outcome {
   const entries = state.productSubcatDetails;
   if (!entries?.length) return unchanged(state);
-  const entry = { ...entries[0] };
-  let quantity = Number(entry.quantity) || 0;
-  let stockOut = false;
-  if (!(quantity < entry.stock)) {
-    quantity = entry.stock;
-    stockOut = true;
-  }
-  entry.quantity = quantity;
-  const running = quantity * entry.marketPrice;
-  const limited: ChooserState = { ...state, stockOut, productSubcatDetails: [entry, ...entries.slice(1)] };
-
-  if (allowSwitch && !stockOut) {
-    const target = switchTarget(limited, entry, quantity);
-    if (target !== undefined) {
-      const switched = selectTier(limited, target, landing(limited, target, quantity));
-      // Refused for the variation's stock: the step ends here.
-      return switched.tierSelected ? switched : unchanged(limited, switched.notices);
+  const copies = entries.map((entry) => ({ ...entry }));
+  const limited: ChooserState = { ...state, stockOut: false, productSubcatDetails: copies };
+  let running = 0;
+  let quantity = 0;
+  for (const entry of copies) {
+    quantity = Number(entry.quantity) || 0;
+    if (!(quantity < entry.stock)) {
+      quantity = entry.stock;
+      // Once an entry reaches its stock, no entry of this step switches tiers.
+      limited.stockOut = true;
     }
-  }
+    entry.quantity = quantity;
+    running += quantity * entry.marketPrice;
 
-  if (quantity < entry.quantityFrom) entry.quantity = entry.quantityFrom;
-  else if (entry.quantityTo !== 0 && quantity > entry.quantityTo) entry.quantity = entry.quantityFrom;
+    if (allowSwitch && !limited.stockOut) {
+      const target = switchTarget(limited, entry, quantity);
+      if (target !== undefined) {
+        const switched = selectTier(limited, target, landing(limited, target, quantity));
+        // Refused for the variation's stock: the step ends here.
+        return switched.tierSelected ? switched : unchanged(limited, switched.notices);
+      }
+    }
+
+    const first = copies[0];
+    const firstQuantity = Number(first.quantity) || 0;
+    if (firstQuantity < first.quantityFrom) first.quantity = first.quantityFrom;
+    else if (first.quantityTo !== 0 && firstQuantity > first.quantityTo) first.quantity = first.quantityFrom;
+  }
 
   return unchanged({
     ...limited,
