@@ -145,7 +145,13 @@ describe('stored cart check', () => {
   it('reads numbers stored as text and recomputes what follows from them', () => {
     const { cart, repaired } = checkedCart(
       stored(
-        good({ quantity: '3', productPrice: '2.5', totalQuantity: 2, productSubTotal: 5, currentStock: -1 }),
+        good({
+          quantity: '3',
+          productPrice: '2.5',
+          totalQuantity: 2,
+          productSubTotal: null,
+          currentStock: -1,
+        }),
       ),
     );
     expect(repaired).toBe(true);

@@ -145,7 +145,7 @@ const OPTIONAL_WHOLE = ['quantityFrom', 'quantityTo', 'multiple', 'promoId'] as 
 /**
  * A stored line as it can be trusted, or null when it cannot: a record with a whole tier id, a
  * whole quantity above 0 and an amount as its unit price, its other counts whole and not negative.
- * Numbers stored as text come back as numbers; the subtotal is recomputed.
+ * Numbers stored as text come back as numbers.
  */
 export function checkedLine(value: unknown): CartItem | null {
   if (!isRecord(value)) return null;
@@ -167,22 +167,34 @@ export function checkedLine(value: unknown): CartItem | null {
     if (stock === undefined) delete line.currentStock;
     else line.currentStock = stock;
   }
-  const checked = recomputeLine(line);
-  return amountOf(checked.productSubTotal) === undefined ? null : checked;
+  // A subtotal that is no amount follows quantity and price; any other stays as its writer gave it.
+  if (amountOf(line.productSubTotal) === undefined)
+    line.productSubTotal = lineSubTotal(quantity, productPrice);
+  if (line.totalQuantity !== quantity) line.totalQuantity = quantity;
+  return amountOf(lineSubTotal(quantity, productPrice)) === undefined ? null : line;
 }
 
 /**
  * The stored "cart" as it can be trusted: only lines that pass `checkedLine`, the totals
- * recomputed; null when nothing is left. `repaired` tells the reader to write it back.
+ * recomputed with the one rounding; null when nothing is left. `repaired` tells the reader to write it back.
  */
 export function checkedCart(value: unknown): { cart: Cart | null; repaired: boolean } {
   if (!isRecord(value)) return { cart: null, repaired: value !== null && value !== undefined };
   const stored = Array.isArray(value.cart) ? value.cart : [];
   const lines = stored.map(checkedLine).filter((line): line is CartItem => line !== null);
   if (!lines.length) return { cart: null, repaired: true };
-  const merchantId = wholeOf(value.merchantId) ?? 0;
-  const cart = recomputeCart({ ...value, merchantId, cart: lines } as Cart);
-  const total = amountOf(cart.totalAmount);
-  if (total === undefined || !Number.isSafeInteger(cart.totalQuantity)) return { cart: null, repaired: true };
+  // Totals price every line by its own unit price, as the cart screen does.
+  const cart: Cart = {
+    ...value,
+    merchantId: wholeOf(value.merchantId) ?? 0,
+    cart: lines,
+    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+    totalAmount: roundMoney(
+      lines.reduce((sum, line) => sum + lineSubTotal(line.quantity, line.productPrice), 0),
+    ),
+  };
+  if (amountOf(cart.totalAmount) === undefined || !Number.isSafeInteger(cart.totalQuantity)) {
+    return { cart: null, repaired: true };
+  }
   return { cart, repaired: JSON.stringify(cart) !== JSON.stringify(value) };
 }

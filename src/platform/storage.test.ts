@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { KeyValueStore, MemoryBackend, type StringBackend } from './storage';
+import { describe, expect, it, vi } from 'vitest';
+import { KeyValueStore, MemoryBackend, watchLocalStorage, type StringBackend } from './storage';
 
 describe('KeyValueStore', () => {
   it('reads a key never written, a stored null and a broken record as null', async () => {
@@ -38,5 +38,21 @@ describe('KeyValueStore', () => {
     expect(secure.data.has('token')).toBe(true);
     expect(plain.data.has('token')).toBe(false);
     expect(await store.get('token')).toEqual({ access_token: 'a' });
+  });
+});
+
+describe('changes made by another tab', () => {
+  it.each([
+    ['the key', 'CapacitorStorage.cart', 1],
+    ['a cleared storage', null, 1],
+    ['another key', 'CapacitorStorage.token', 0],
+    ['a key of the same name without the prefix', 'cart', 0],
+  ])('a storage event for %s is heard %i time(s)', (_label, key, times) => {
+    const heard = vi.fn();
+    const stop = watchLocalStorage('CapacitorStorage.cart', heard);
+    window.dispatchEvent(new StorageEvent('storage', { key }));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', { key }));
+    expect(heard).toHaveBeenCalledTimes(times);
   });
 });

@@ -14,6 +14,8 @@ export interface StringBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Calls `handler` when another page of the app changed the key; gives the unsubscribe. */
+  watch?(key: string, handler: () => void): () => void;
 }
 
 /**
@@ -51,6 +53,11 @@ export class KeyValueStore {
     return this.enqueue(() => this.backendFor(key).remove(key));
   }
 
+  /** Calls `handler` when another page of the app (a browser tab) changed the key. */
+  watch(key: string, handler: () => void): () => void {
+    return this.backendFor(key).watch?.(key, handler) ?? (() => undefined);
+  }
+
   private backendFor(key: string): StringBackend {
     return this.secure?.keys.has(key) ? this.secure.backend : this.backend;
   }
@@ -76,6 +83,19 @@ export class MemoryBackend implements StringBackend {
   }
 }
 
+// Where the Preferences plug-in keeps a key in the browser's localStorage.
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** The browser tells the other tabs of an origin when one of them writes to localStorage. */
+export function watchLocalStorage(storageKey: string, handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const listener = (event: StorageEvent) => {
+    if (event.key === storageKey || event.key === null) handler();
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}
+
 /** Preferences (localStorage in the browser) for records, secure storage for the token on devices. */
 export async function createDeviceStore(): Promise<KeyValueStore> {
   const { Preferences } = await import('@capacitor/preferences');
@@ -83,6 +103,7 @@ export async function createDeviceStore(): Promise<KeyValueStore> {
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
+    watch: (key, handler) => watchLocalStorage(PREFERENCES_PREFIX + key, handler),
   };
   if (!Capacitor.isNativePlatform()) return new KeyValueStore(prefs);
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');

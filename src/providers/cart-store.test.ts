@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lineSubTotal, upsertLine, type CartItem } from '../models/cart';
 import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/storage';
 import { cartLine } from '../testing/fixtures';
-import { readStoredCart, removeStoredCart, updateStoredCart } from './cart-store';
+import {
+  CART_LOCK,
+  onStoredCartChange,
+  readStoredCart,
+  removeStoredCart,
+  updateStoredCart,
+} from './cart-store';
 
 function line(id: number, quantity: number): CartItem {
   return cartLine({
@@ -82,5 +88,75 @@ describe('stored cart updates', () => {
     await removeStoredCart(store);
     await added;
     expect(data.has('cart')).toBe(false);
+  });
+});
+
+describe('stored cart checks and pages', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('repairs a stored cart with a null line on read, writes it back, and adds to it', async () => {
+    const backend = new MemoryBackend();
+    const store = new KeyValueStore(backend);
+    backend.data.set(
+      'cart',
+      JSON.stringify({ merchantId: 0, totalAmount: 3, totalQuantity: 2, cart: [null, line(1, 2)] }),
+    );
+    const read = await readStoredCart(store);
+    expect(read?.cart.map((l) => l.id)).toEqual([1]);
+    expect(JSON.parse(backend.data.get('cart')!)).toEqual(read);
+    const added = await updateStoredCart(store, (cart) => upsertLine(cart, line(2, 1)));
+    expect(added?.cart.map((l) => l.id)).toEqual([1, 2]);
+    expect(added?.totalAmount).toBe(4.5);
+  });
+
+  it('removes a stored cart that holds no good line', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('cart', JSON.stringify({ cart: [null, { id: 1, quantity: 'x' }] }));
+    expect(await readStoredCart(new KeyValueStore(backend))).toBeNull();
+    expect(backend.data.has('cart')).toBe(false);
+  });
+
+  it('never stores a change that would put junk into the cart', async () => {
+    const backend = new MemoryBackend();
+    const store = new KeyValueStore(backend);
+    await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2)));
+    const bad = { ...line(2, 1), quantity: -1 } as CartItem;
+    const next = await updateStoredCart(store, (cart) => ({ ...cart!, cart: [...cart!.cart, bad] }));
+    expect(next?.cart.map((l) => l.id)).toEqual([1]);
+  });
+
+  it('takes the one cart lock of every page around each change', async () => {
+    const held: string[] = [];
+    const request = vi.fn(async (name: string, step: () => Promise<unknown>) => {
+      held.push(name);
+      return step();
+    });
+    vi.stubGlobal('navigator', { locks: { request } });
+    const store = new KeyValueStore(new MemoryBackend());
+    await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2)));
+    await readStoredCart(store);
+    await removeStoredCart(store);
+    expect(held).toEqual([CART_LOCK, CART_LOCK, CART_LOCK]);
+  });
+
+  it('hears a change another page made to the stored cart, until it lets go', () => {
+    const listeners = new Set<() => void>();
+    const backend: StringBackend = {
+      ...new MemoryBackend(),
+      get: async () => null,
+      set: async () => undefined,
+      remove: async () => undefined,
+      watch: (key, handler) => {
+        expect(key).toBe('cart');
+        listeners.add(handler);
+        return () => listeners.delete(handler);
+      },
+    };
+    const heard = vi.fn();
+    const stop = onStoredCartChange(new KeyValueStore(backend), heard);
+    listeners.forEach((l) => l());
+    stop();
+    listeners.forEach((l) => l());
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import type { ProductDetailPageParams } from '../../app/page-params';
 import type { Cart } from '../../models/cart';
 import type { PriceTier, ProductDetailRecord, ProductSpecs, ProductVariation } from '../../models/catalogue';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
+import { cartLine, cartOf } from '../../testing/fixtures';
 import { ProductDetailPage } from './product-detail.page';
 
 const slides = vi.hoisted(() => ({ slideTo: [] as [number, number][] }));
@@ -286,7 +287,9 @@ describe('cart badge', () => {
     expect(q(lower, '.pd-cart-badge')!.textContent).toBe('0');
     t.backend.data.set(
       'cart',
-      JSON.stringify({ merchantId: 0, totalAmount: 1, totalQuantity: 1, cart: [{ id: 1 }, { id: 2 }] }),
+      JSON.stringify(
+        cartOf([cartLine({ id: 1 }), cartLine({ id: 2 })], { totalAmount: 50, totalQuantity: 10 }),
+      ),
     );
     const upper = await open({ prod_Id: 43 });
     expect(q(upper, '.pd-cart-badge')!.textContent).toBe('2');
@@ -433,7 +436,7 @@ describe('add to cart', () => {
     ['without one', false, 'Quantity Exceeds'],
   ])('refuses a summary past a single tier %s and writes nothing', async (_name, stored, toast) => {
     const before = stored
-      ? JSON.stringify({ merchantId: 0, totalAmount: 1, totalQuantity: 1, cart: [{ id: 1 }] })
+      ? JSON.stringify(cartOf([cartLine({ id: 1 })], { totalAmount: 25, totalQuantity: 5 }))
       : null;
     if (before) t.backend.data.set('cart', before);
     const page = await chooserAt(10, specsOf(tier(7, '1-10', 1, 10, 5)));
