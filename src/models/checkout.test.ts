@@ -11,6 +11,7 @@ import {
   orderFields,
   orderMinimum,
   shownAddress,
+  orderOutcome,
   successParams,
   totalsWith,
   voucherOptions,
@@ -265,5 +266,22 @@ describe('the order', () => {
     ['an empty body', [], undefined, { deliveryDate: 'D' }],
   ])('success parameters with %s', (_, reply, time, expected) => {
     expect(successParams(reply, 'D', time)).toStrictEqual(expected);
+  });
+
+  it.each([
+    [{ error: false, message: 'ok', data: { invoicePrefix: 'INV-1' } }, 'placed'],
+    [{ error: 0 }, 'placed'],
+    [{ error: 0, data: null }, 'placed'],
+    [{ error: true, message: 'No stock' }, 'refused'],
+    [{ error: 1 }, 'refused'],
+    [[], 'failed'],
+    [{}, 'failed'],
+    [null, 'failed'],
+    [{ data: null }, 'failed'],
+    ['ok', 'failed'],
+    [{ error: null }, 'failed'],
+    [{ data: { invoicePrefix: 'INV-1' } }, 'failed'],
+  ])('the order reply %j: %s', (reply, outcome) => {
+    expect(orderOutcome(reply)).toBe(outcome);
   });
 });

@@ -252,6 +252,16 @@ export function completeOrder(
   return order;
 }
 
+/**
+ * What an order reply means: only an accepted reply is a placed order; a refusal opens the alert;
+ * anything else (an empty body, no flag, a bare text) is a failed request, so no success is shown
+ * for an order the server may not hold.
+ */
+export function orderOutcome(reply: unknown): 'placed' | 'refused' | 'failed' {
+  if (isAccepted(reply)) return 'placed';
+  return isRefused(reply) ? 'refused' : 'failed';
+}
+
 /** The success screen's parameters from the order reply. */
 export function successParams(
   reply: unknown,
