@@ -94,6 +94,22 @@ export interface OrderPostSuccessPageParams {
   deliveryTime?: string;
 }
 
+/** The address book of merchant `userId`; `lang` is the language of its requests. */
+export interface MyAddressesPageParams {
+  lang?: string;
+  userId: number;
+}
+
+/** One order's details: `value` is the order id. */
+export interface OrderDetailsPageParams {
+  value: number | string;
+}
+
+/** Feedback on the order `orderId`. */
+export interface FeedBackPageParams {
+  orderId: number | string;
+}
+
 /**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
@@ -110,6 +126,9 @@ export interface PageParamMap {
   AddAddressPage: AddAddressPageParams;
   EditAddressesPage: EditAddressesPageParams;
   OrderPostSuccessPage: OrderPostSuccessPageParams;
+  MyAddressesPage: MyAddressesPageParams;
+  OrderDetailsPage: OrderDetailsPageParams;
+  FeedBackPage: FeedBackPageParams;
 }
 
 export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;

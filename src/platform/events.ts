@@ -22,6 +22,7 @@ export interface EventTopics {
   customShowTabs: undefined;
   hideTabs: undefined;
   showTabs: undefined;
+  feedbackSent: undefined;
 }
 
 export type Topic = keyof EventTopics;

@@ -1,0 +1,133 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { html, type TemplateResult } from 'lit';
+import { PageElement } from '../../app/page';
+import { statusBadge } from '../../components/order-status-badge';
+import type { Id } from '../../models/catalogue';
+import type { LangCode } from '../../models/language';
+import { isSignedIn, type MerchantProfile, type ProfileResponse } from '../../models/merchant';
+import { formatDateTime, type Order } from '../../models/order';
+import { logger } from '../../platform/logger';
+import { StoredKeys } from '../../platform/storage';
+import './orderlist.css';
+
+defineCard();
+defineCol();
+defineGrid();
+defineRefresher();
+defineRefresherContent();
+defineRow();
+
+const ENTRY_DELAY_MS = 100;
+const REFRESH_CLOSE_MS = 300;
+
+interface Completable {
+  complete(): void;
+}
+
+/** The Order List tab: the merchant's orders with invoice, date, total and status. */
+export class OrderlistPage extends PageElement {
+  /** None until the first reply, then replaced whole by each. */
+  orderList?: Order[];
+  private merchant?: MerchantProfile;
+  private langCode: LangCode = 'en';
+
+  ionViewWillEnter(): void {
+    this.langCode = this.services.translate.defaultLang;
+    const read = this.checkUser(StoredKeys.userProfile);
+    const delay = new Promise<void>((resolve) => setTimeout(resolve, ENTRY_DELAY_MS));
+    // The list waits for both the delay and the profile read.
+    void Promise.all([read, delay]).then(() => {
+      if (this.merchant) this.loadOrderList();
+    });
+  }
+
+  /** Reads the stored profile; without one, sends the merchant to sign in. */
+  checkUser(key: string): Promise<void> {
+    return this.services.custom.get_Stored_Data<ProfileResponse>(key).then(
+      (stored) => {
+        if (isSignedIn(stored)) {
+          this.merchant = stored.data ?? undefined;
+          return;
+        }
+        this.merchant = undefined;
+        void this.services.nav.push(this, 'LoginPage', { request: 'other', moveToIndex: '3' });
+      },
+      () => logger.debug('stored profile unreadable'),
+    );
+  }
+
+  loadOrderList(): void {
+    const merchantId = this.merchant?.id;
+    if (merchantId === undefined) return;
+    this.services.order.get_order_List<Order>(this.langCode, merchantId).then(
+      (list) => {
+        this.orderList = list.map((order) => ({ ...order }));
+        this.requestUpdate();
+      },
+      () => logger.debug('order list failed'),
+    );
+  }
+
+  loadOrderDetails(orderId: Id | undefined): void {
+    if (orderId === undefined) return;
+    void this.services.nav.push(this, 'OrderDetailsPage', { value: orderId });
+  }
+
+  doRefresh(refresher: Completable): void {
+    if (this.merchant) this.loadOrderList();
+    // Closes on time whether or not the reply has come.
+    setTimeout(() => refresher.complete(), REFRESH_CLOSE_MS);
+  }
+
+  private renderOrder(order: Order): TemplateResult {
+    return html`<ion-row
+      class="order-row"
+      data-order=${String(order.id ?? '')}
+      @click=${() => this.loadOrderDetails(order.id)}
+    >
+      <ion-col size="4">
+        <b class="order-invoice">${order.invoicePrefix}</b>
+        <small class="order-date">${formatDateTime(order.createdAt)}</small>
+      </ion-col>
+      <ion-col size="4" class="order-total">${this.t('MYR_TITLE')} ${order.total}</ion-col>
+      <ion-col size="4" class="order-status">${statusBadge(order.status, 'list')}</ion-col>
+    </ion-row>`;
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+          <ion-title>${this.t('ORDER_PAGE_TITLE')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="orders-content">
+        <ion-refresher
+          slot="fixed"
+          @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Completable)}
+        >
+          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
+        </ion-refresher>
+        <ion-card class="orders-card">
+          <div class="orders-heading">${this.t('MY_ORDERS_HISTORY_TITLE')}</div>
+          <ion-grid>
+            <ion-row class="orders-columns">
+              <ion-col size="4">${this.t('INVOICE_ID')}</ion-col>
+              <ion-col size="4">${this.t('PRICE')}</ion-col>
+              <ion-col size="4">${this.t('Status')}</ion-col>
+            </ion-row>
+            ${(this.orderList ?? []).map((order) => this.renderOrder(order))}
+          </ion-grid>
+        </ion-card>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-orderlist', OrderlistPage);
