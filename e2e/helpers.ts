@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = () => inject('appUrl');
 export const supplierUrl = () => inject('supplierUrl');
@@ -169,4 +169,36 @@ export async function signedIn(
   });
   const userProfile = await login.json();
   return { userProfile, token: await tokenFor(telephone, password) };
+}
+
+/** Picks an option of an Ionic select through its alert. */
+export async function choose(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert.select-alert').last();
+  await alert.waitFor();
+  await alert.locator('button.alert-radio-button', { hasText: label }).click();
+  await alert.locator('button.alert-button:not(.alert-button-role-cancel)').click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Sets a shop-hour picker of the address form to a time of day by its wheels, then confirms. */
+export async function pickTime(
+  form: Locator,
+  field: string,
+  hour: string,
+  minute: string,
+  meridiem: 'AM' | 'PM',
+): Promise<void> {
+  await form.locator(`ion-item[data-field="${field}"]`).click();
+  const picker = form.locator(`ion-datetime[data-picker="${field}"]`);
+  await picker.waitFor();
+  const columns = picker.locator('ion-picker-column');
+  for (const [i, text] of [hour, minute, meridiem].entries()) {
+    await columns
+      .nth(i)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
+      .click();
+  }
+  await picker.locator('#confirm-button').click();
+  await picker.waitFor({ state: 'detached' });
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import {
+  choose,
   openApp,
   openMenu,
+  pickTime,
   supplier,
   supplierRequests,
   toastShown,
@@ -80,32 +81,6 @@ async function openPromotionsFromMenu(): Promise<void> {
 
 const cardTitles = () => vouchers().locator('ion-card.voucher .voucher-title').allInnerTexts();
 
-/** Picks an option of an Ionic select through its alert. */
-async function choose(select: Locator, label: string): Promise<void> {
-  await select.click();
-  const alert = page().locator('ion-alert.select-alert').last();
-  await alert.waitFor();
-  await alert.locator('button.alert-radio-button', { hasText: label }).click();
-  await alert.locator('button.alert-button:not(.alert-button-role-cancel)').click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** Sets a shop-hour picker to a time of day by its wheels, then confirms. */
-async function pickTime(field: string, hour: string, minute: string, meridiem: 'AM' | 'PM'): Promise<void> {
-  await form().locator(`ion-item[data-field="${field}"]`).click();
-  const picker = form().locator(`ion-datetime[data-picker="${field}"]`);
-  await picker.waitFor();
-  const columns = picker.locator('ion-picker-column');
-  for (const [i, text] of [hour, minute, meridiem].entries()) {
-    await columns
-      .nth(i)
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
-      .click();
-  }
-  await picker.locator('#confirm-button').click();
-  await picker.waitFor({ state: 'detached' });
-}
-
 describe('vouchers', () => {
   it('opens from the side menu, shows active and expired vouchers and deletes an expired one', async () => {
     await openSignedIn();
@@ -145,15 +120,15 @@ describe('address form', () => {
     await form().locator('ion-input[data-field="fullname"] input').fill('Siti binti Omar');
     await form().locator('ion-input[data-field="telephone"] input').fill('0134567890');
     await form().locator('ion-input[data-field="company"] input').fill('Kedai Siti');
-    await choose(form().locator('ion-select[data-field="region"]'), 'Johor');
+    await choose(page(), form().locator('ion-select[data-field="region"]'), 'Johor');
     await until(
       async () => (await form().locator('ion-select[data-field="city"] ion-select-option').count()) === 5,
     );
-    await choose(form().locator('ion-select[data-field="city"]'), 'Muar');
+    await choose(page(), form().locator('ion-select[data-field="city"]'), 'Muar');
     await form().locator('ion-input[data-field="address1"] input').fill('No. 3, Jalan Sultan');
     await form().locator('ion-input[data-field="address2"] input').fill('Taman Maju');
-    await pickTime('shopOpenTime', '8', '30', 'AM');
-    await pickTime('shopCloseTime', '10', '00', 'PM');
+    await pickTime(form(), 'shopOpenTime', '8', '30', 'AM');
+    await pickTime(form(), 'shopCloseTime', '10', '00', 'PM');
     expect(await form().locator('.address-time').allInnerTexts()).toEqual(['8:30 AM', '10:00 PM']);
     expect(await form().locator('.form-error').count()).toBe(0);
 
