@@ -1,5 +1,5 @@
 import { fieldText, type Address } from './address';
-import type { ApiResponse, EmptyReply } from './api-response';
+import { errorIs, isRecord, type ApiResponse, type EmptyReply } from './api-response';
 
 /** The second line of an address-book row: the address lines, shop and city, joined by blanks. */
 export function addressLine(address: Address): string {
@@ -19,6 +19,6 @@ export type DeletionOutcome = 'refused' | 'deleted' | 'failed';
  * an empty body is a failed request, never a deletion.
  */
 export function deletionOutcome(reply: ApiResponse | EmptyReply | null | undefined): DeletionOutcome {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return 'failed';
-  return reply.error === 1 || reply.error === true ? 'refused' : 'deleted';
+  if (!isRecord(reply)) return 'failed';
+  return errorIs(reply, 'errorIsOne') ? 'refused' : 'deleted';
 }

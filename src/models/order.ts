@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { isAccepted, isRefused, type ApiResponse } from './api-response';
+import { isAccepted, isRecord, isRefused, type ApiResponse } from './api-response';
 import type { Id } from './catalogue';
 import { roundMoney } from './money';
 
@@ -182,24 +182,22 @@ export const hasPromotion = (line: Pick<OrderLine, 'promotionCode'>): boolean =>
 
 export type ReplyOutcome = 'accepted' | 'refused' | 'failed';
 
-/** An empty body is a failed request, not an answer. */
-const hasEnvelope = (reply: unknown): reply is ApiResponse =>
-  Boolean(reply) && typeof reply === 'object' && !Array.isArray(reply);
+// An empty body (no envelope) is a failed request, never an answer.
 
 /** A cancellation stands only when `error` is 0 or false. */
 export function cancelOutcome(reply: unknown): ReplyOutcome {
-  if (!hasEnvelope(reply)) return 'failed';
+  if (!isRecord(reply)) return 'failed';
   return isAccepted(reply) ? 'accepted' : 'refused';
 }
 
 /** A feedback is refused for any true `error`; false, 0, null or none accept it. */
 export function feedbackOutcome(reply: unknown): ReplyOutcome {
-  if (!hasEnvelope(reply)) return 'failed';
+  if (!isRecord(reply)) return 'failed';
   return isRefused(reply) ? 'refused' : 'accepted';
 }
 
 /** The reasons of an accepted reply; null keeps the ones offered before. */
 export function cancelReasonsOf(reply: unknown): string[] | null {
-  if (!hasEnvelope(reply) || !isAccepted(reply) || !Array.isArray(reply.data)) return null;
+  if (!isRecord(reply) || !isAccepted(reply) || !Array.isArray(reply.data)) return null;
   return reply.data.map(String);
 }

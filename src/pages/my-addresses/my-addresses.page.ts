@@ -6,7 +6,7 @@ import { PageElement } from '../../app/page';
 import type { MyAddressesPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import { addressLine, deletionOutcome, shopHours } from '../../models/address-book';
-import { messageOf } from '../../models/api-response';
+import { messageOf, recordsOf } from '../../models/api-response';
 import { sameId, type Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
 import { logger } from '../../platform/logger';
@@ -43,7 +43,7 @@ export class MyAddressesPage extends PageElement<MyAddressesPageParams> {
     this.services.userAccount.get_User_Addresses<Address>(lang, userId ?? '').then(
       (list) => {
         // No list is an empty book.
-        this.userAddresses = Array.isArray(list) ? list : [];
+        this.userAddresses = recordsOf<Address>(list);
         this.is_empty = this.userAddresses.length === 0;
         this.requestUpdate();
       },

@@ -7,6 +7,7 @@ import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row
 import { html, type TemplateResult } from 'lit';
 import { PageElement } from '../../app/page';
 import { statusBadge } from '../../components/order-status-badge';
+import { recordsOf } from '../../models/api-response';
 import type { Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
 import { isSignedIn, type MerchantProfile, type ProfileResponse } from '../../models/merchant';
@@ -66,7 +67,7 @@ export class OrderlistPage extends PageElement {
     if (merchantId === undefined) return;
     this.services.order.get_order_List<Order>(this.langCode, merchantId).then(
       (list) => {
-        this.orderList = list.map((order) => ({ ...order }));
+        this.orderList = recordsOf<Order>(list).map((order) => ({ ...order }));
         this.requestUpdate();
       },
       () => logger.debug('order list failed'),
