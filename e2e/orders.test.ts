@@ -31,6 +31,19 @@ async function openOrders(): Promise<void> {
   await until(async () => (await list().locator('ion-row.order-row').count()) === 9);
 }
 
+const cancels = async () => (await supplierRequests()).filter((r) => r.path === '/api/order/order-cancel');
+const confirmation = () => page().locator('ion-alert.alertCustomCss');
+
+/** Opens an order's reason chooser from its Cancel Order button. */
+async function openChooser(invoice: string) {
+  await openOrders();
+  await openOrder(invoice);
+  await details().locator('[data-action="cancel"]').click();
+  const chooser = page().locator('ion-alert.select-alert');
+  await chooser.waitFor();
+  return chooser;
+}
+
 async function openOrder(invoice: string): Promise<void> {
   await rowOf(invoice).click();
   await until(async () => (await details().locator('.details-invoice').innerText()).includes(invoice));
@@ -93,41 +106,31 @@ describe('order details', () => {
   });
 
   it('cancels a pending order with a picked reason, pops, and the list shows it cancelled', async () => {
-    await openOrders();
-    await openOrder('INV-005001');
-    await details().locator('[data-action="cancel"]').click();
-    const chooser = page().locator('ion-alert.select-alert');
-    await chooser.waitFor();
+    const chooser = await openChooser('INV-005001');
     expect(await chooser.locator('.alert-title').innerText()).toBe('Select Reason');
     // The second reason is marked; picking it again is still the merchant's pick.
     expect(await chooser.locator('[aria-checked="true"]').innerText()).toBe('Found a better price elsewhere');
     await chooser.locator('button.alert-radio-button', { hasText: 'Delivery date is too late' }).click();
     await chooser.locator('button.alert-button:not(.alert-button-role-cancel)').click();
-    const confirm = page().locator('ion-alert.alertCustomCss');
-    await confirm.waitFor();
-    expect(await confirm.locator('.alert-title').innerText()).toBe('Are you sure?');
-    await confirm.locator('button.alert-button', { hasText: 'Confirm' }).click();
+    await confirmation().waitFor();
+    expect(await confirmation().locator('.alert-title').innerText()).toBe('Are you sure?');
+    await confirmation().locator('button.alert-button', { hasText: 'Confirm' }).click();
 
     await toastShown(page(), 'Your order has been cancelled');
     await details().waitFor({ state: 'detached' });
     await until(async () => (await rowOf('INV-005001').locator('ion-badge').innerText()) === 'Canceled');
-    const cancels = (await supplierRequests()).filter((r) => r.path === '/api/order/order-cancel');
-    expect(cancels).toHaveLength(1);
-    expect(new URLSearchParams(cancels[0].query).get('reason')).toBe('Delivery date is too late');
+    const sent = await cancels();
+    expect(sent).toHaveLength(1);
+    expect(new URLSearchParams(sent[0].query).get('reason')).toBe('Delivery date is too late');
     expect((await orderState(5001)).cancelReason).toBe('Delivery date is too late');
   });
 
-  it('Dismiss in the confirmation sends nothing', async () => {
-    await openOrders();
-    await openOrder('INV-005002');
-    await details().locator('[data-action="cancel"]').click();
-    const chooser = page().locator('ion-alert.select-alert');
-    await chooser.waitFor();
+  it('the marked reason confirmed unchanged asks to confirm; Dismiss sends nothing', async () => {
+    const chooser = await openChooser('INV-005002');
     await chooser.locator('button.alert-button:not(.alert-button-role-cancel)').click();
-    const confirm = page().locator('ion-alert.alertCustomCss');
-    await confirm.locator('button.alert-button', { hasText: 'Dismiss' }).click();
-    await confirm.waitFor({ state: 'detached' });
-    expect((await supplierRequests()).filter((r) => r.path === '/api/order/order-cancel')).toEqual([]);
+    await confirmation().locator('button.alert-button', { hasText: 'Dismiss' }).click();
+    await confirmation().waitFor({ state: 'detached' });
+    expect(await cancels()).toEqual([]);
     expect((await orderState(5002)).status).toBe('Preparing Goods');
   });
 });
