@@ -9,10 +9,13 @@ import { CustomServicesProvider } from '../providers/custom-services';
 import { capacitorNetworkWatch, NetworkProvider } from '../providers/network';
 import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '../providers/push';
 import { appConfig } from './config';
-import { setUpDeepLinks } from '../pages/home/deep-links';
+import { setUpDeepLinks } from './deep-links';
 import { createPageRegistry } from './page-registry';
 import { RootComponent } from './root';
-import type { AppServices } from './services';
+import type { AppNavigator, AppServices } from './services';
+import type { PageParamMap } from './page-params';
+import type { PageName } from './page-registry';
+import type { AppTopics } from './topics';
 
 /**
  * Creates every service once and the root component that owns the window. What the tab shell
@@ -23,7 +26,7 @@ export async function createApp(
   shellShown: Promise<void> = Promise.resolve(),
 ): Promise<{ root: RootComponent; services: AppServices; dataReady: Promise<void> }> {
   const config = appConfig;
-  const bus = new EventBus();
+  const bus = new EventBus<AppTopics>();
   const store = await createDeviceStore();
   const overlays = ionicOverlays;
   const http = shellShown
@@ -42,7 +45,11 @@ export async function createApp(
   );
   const device = createDeviceFacilities();
   let root: RootComponent | null = null;
-  const nav = new Navigator(createPageRegistry(), overlays, () => root?.rootStack ?? null);
+  const nav: AppNavigator = new Navigator<PageName, PageParamMap>(
+    createPageRegistry(),
+    overlays,
+    () => root?.rootStack ?? null,
+  );
   const custom = new CustomServicesProvider(overlays, store);
   const networkProvider = new NetworkProvider(capacitorNetworkWatch, bus);
   const pushFacility = device.isNative ? await createDevicePushFacility() : null;

@@ -1,5 +1,6 @@
 import type { Address } from '../models/address';
 import type { Cart } from '../models/cart';
+import type { ParamsIn, RouteIn } from '../platform/nav';
 import type { PageName } from './page-registry';
 
 /** Sign-in screen: `request` "other" returns to the opener; `fromFavPage` "checkFav" lets back pop. */
@@ -131,4 +132,7 @@ export interface PageParamMap {
   FeedBackPage: FeedBackPageParams;
 }
 
-export type ParamsOf<N extends PageName> = N extends keyof PageParamMap ? PageParamMap[N] : undefined;
+export type ParamsOf<N extends PageName> = ParamsIn<PageParamMap, N>;
+
+/** A screen with its parameters, checked against the map above. */
+export type Route = RouteIn<PageName, PageParamMap>;

@@ -1,3 +1,5 @@
+import type { ScreenConstructor, ScreenRegistry } from '../platform/nav';
+
 /** Every screen of the app by registry name and URL segment, in registry order. */
 export const PAGE_TABLE = [
   ['AboutUsPage', 'about-us'],
@@ -49,14 +51,11 @@ export type PageName = (typeof PAGE_TABLE)[number][0];
 export type PageModule = Record<string, unknown>;
 export type ModuleLoader = () => Promise<PageModule>;
 
-/** A screen class: created with `new`, given the app's services and its navigation parameters. */
-export type PageConstructor = new (services: never, params?: never) => HTMLElement;
-
 /**
  * Maps registry names to lazily loaded screen modules. A name counts as registered once its
  * module `pages/<segment>/<segment>.page.ts` exists; each module is its own chunk.
  */
-export class PageRegistry {
+export class PageRegistry implements ScreenRegistry<PageName> {
   private readonly loaders = new Map<string, ModuleLoader>();
   private readonly segments = new Map<string, string>();
 
@@ -77,13 +76,13 @@ export class PageRegistry {
   }
 
   /** The screen class of a registered name; loads its module on first use. */
-  async load(name: PageName): Promise<PageConstructor> {
+  async load(name: PageName): Promise<ScreenConstructor> {
     const loader = this.loaders.get(name);
     if (!loader) throw new Error(`unregistered screen ${name}`);
     const mod = await loader();
     const ctor = mod[name];
     if (typeof ctor !== 'function') throw new Error(`module of ${name} exports no ${name}`);
-    return ctor as PageConstructor;
+    return ctor as ScreenConstructor;
   }
 }
 

@@ -1,8 +1,9 @@
+import type { AppEventBus } from './topics';
 import { html, LitElement } from 'lit';
 import { langCodeOf, type LanguageSelection } from '../models/language';
-import type { EventBus } from '../platform/events';
 import { logger } from '../platform/logger';
-import type { Navigator, NavStack } from '../platform/nav';
+import type { NavStack } from '../platform/nav';
+import type { AppNavigator } from './services';
 import { StoredKeys, type KeyValueStore } from '../platform/storage';
 import type { TranslateService } from '../platform/translate';
 import type { CustomServicesProvider } from '../providers/custom-services';
@@ -12,10 +13,10 @@ import { IMAGE_LOADER_CONFIG, SIGNED_IN_MENU, SIGNED_OUT_MENU, type MenuEntry } 
 import type { PageName } from './page-registry';
 
 export interface RootDeps {
-  bus: EventBus;
+  bus: AppEventBus;
   store: KeyValueStore;
   translate: TranslateService;
-  nav: Navigator;
+  nav: AppNavigator;
   custom: CustomServicesProvider;
   networkProvider: NetworkProvider;
   pushServices: PushServicesProvider;

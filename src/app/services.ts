@@ -1,7 +1,9 @@
-import type { EventBus } from '../platform/events';
+import type { AppEventBus } from './topics';
 import type { DeviceFacilities } from '../platform/device';
 import type { FileUploader } from '../platform/file-upload';
 import type { Navigator } from '../platform/nav';
+import type { PageParamMap } from './page-params';
+import type { PageName } from './page-registry';
 import type { Overlays } from '../platform/overlays';
 import type { KeyValueStore } from '../platform/storage';
 import type { TranslateService } from '../platform/translate';
@@ -12,13 +14,16 @@ import type { PushServicesProvider } from '../providers/push';
 import type { UserAccountServiceProvider } from '../providers/user-account';
 import type { AppConfig } from './config';
 
+/** Navigation over the app's screens and their parameter records. */
+export type AppNavigator = Navigator<PageName, PageParamMap>;
+
 /** Everything a screen may use, created once by the app module. */
 export interface AppServices extends DataServices {
   config: AppConfig;
-  bus: EventBus;
+  bus: AppEventBus;
   store: KeyValueStore;
   translate: TranslateService;
-  nav: Navigator;
+  nav: AppNavigator;
   overlays: Overlays;
   custom: CustomServicesProvider;
   networkProvider: NetworkProvider;

@@ -2,17 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from '../platform/events';
 import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/storage';
 import { createHttpClient } from '../providers';
-import { fakeFetch } from '../providers/fake-fetch';
+import { fakeFetch } from '../testing/fake-fetch';
 import { HttpFailure, type HttpMethod } from '../providers/http';
 import { TokenInterceptor } from './token-interceptor';
 import { failureOf } from '../testing/failure';
+import type { AppTopics } from './topics';
 
 async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bearer' }, apiUrl = '/api/') {
   const backend = new MemoryBackend();
   const store = new KeyValueStore(backend);
   if (token !== null) await store.set('token', token);
   await store.set('userProfile', { error: false, data: { id: 7 } });
-  const bus = new EventBus();
+  const bus = new EventBus<AppTopics>();
   const events: string[] = [];
   bus.subscribe('user:notauthorize', () => events.push('user:notauthorize'));
   bus.subscribe('user:loggedOut', () => events.push('user:loggedOut'));
@@ -94,7 +95,7 @@ describe('TokenInterceptor: who gets the bearer', () => {
     const net = fakeFetch();
     const http = createHttpClient({
       store: new KeyValueStore(broken),
-      bus: new EventBus(),
+      bus: new EventBus<AppTopics>(),
       config: { apiUrl: '/api/' },
       fetch: net.fetch,
     });
@@ -117,7 +118,7 @@ describe('TokenInterceptor: who gets the bearer', () => {
 
   it('gives the stored record through getToken', async () => {
     const store = new KeyValueStore(new MemoryBackend());
-    const interceptor = new TokenInterceptor(store, new EventBus(), { apiUrl: '/api/' });
+    const interceptor = new TokenInterceptor(store, new EventBus<AppTopics>(), { apiUrl: '/api/' });
     expect(await interceptor.getToken()).toBeNull();
     await store.set('token', { access_token: 'a', scope: 'select' });
     expect(await interceptor.getToken()).toEqual({ access_token: 'a', scope: 'select' });

@@ -1,5 +1,5 @@
 import { accessTokenOf, type TokenResponse } from '../models/tokens';
-import type { EventBus } from '../platform/events';
+import type { AppEventBus } from './topics';
 import { logger } from '../platform/logger';
 import { StoredKeys, type KeyValueStore } from '../platform/storage';
 import {
@@ -32,7 +32,7 @@ const EXEMPT = [
 export class TokenInterceptor implements HttpInterceptor {
   constructor(
     private readonly store: KeyValueStore,
-    private readonly bus: EventBus,
+    private readonly bus: AppEventBus,
     private readonly config: Pick<AppConfig, 'apiUrl'>,
   ) {}
 

@@ -1,48 +1,28 @@
-import type { LanguageSelection } from '../models/language';
+type Handler<Topics, T extends keyof Topics> = (payload: Topics[T]) => void;
+type Args<Topics, T extends keyof Topics> = Topics[T] extends undefined ? [] : [Topics[T]];
 
-/** Every topic of the app with its payload. */
-export interface EventTopics {
-  'lang:changes': LanguageSelection;
-  langLoaded: undefined;
-  langChangedtab: undefined;
-  'user:logged': undefined;
-  'user:loggedOut': undefined;
-  'user:notauthorize': undefined;
-  'select:parentTab': undefined;
-  'network:offline': undefined;
-  'network:online': undefined;
-  'cart:length': { cartLength: number };
-  cartBadge: undefined;
-  'cart:Badge': { value: number };
-  'cart:clicked': undefined;
-  'prod-detail': { page: string; prod_Id: number | string };
-  'prod:info': { data: unknown };
-  qrScan: { introducerId: string };
-  customHideTabs: undefined;
-  customShowTabs: undefined;
-  hideTabs: undefined;
-  showTabs: undefined;
-  feedbackSent: undefined;
+/** The publishing side of a bus, for services that only announce. */
+export interface Publisher<Topics> {
+  publish<T extends keyof Topics>(topic: T, ...args: Args<Topics, T>): void;
 }
 
-export type Topic = keyof EventTopics;
-type Handler<T extends Topic> = (payload: EventTopics[T]) => void;
-type Args<T extends Topic> = EventTopics[T] extends undefined ? [] : [EventTopics[T]];
+/**
+ * Synchronous publish/subscribe over a map of topic to payload: handlers run inside publish, in
+ * subscription order, and stay for good.
+ */
+export class EventBus<Topics> implements Publisher<Topics> {
+  private handlers = new Map<keyof Topics, Handler<Topics, never>[]>();
 
-/** Synchronous publish/subscribe: handlers run inside publish, in subscription order, and stay for good. */
-export class EventBus {
-  private handlers = new Map<Topic, Handler<never>[]>();
-
-  subscribe<T extends Topic>(topic: T, handler: Handler<T>): void {
+  subscribe<T extends keyof Topics>(topic: T, handler: Handler<Topics, T>): void {
     const list = this.handlers.get(topic) ?? [];
-    list.push(handler as Handler<never>);
+    list.push(handler as Handler<Topics, never>);
     this.handlers.set(topic, list);
   }
 
-  publish<T extends Topic>(topic: T, ...args: Args<T>): void {
+  publish<T extends keyof Topics>(topic: T, ...args: Args<Topics, T>): void {
     // A handler that subscribes while we run is heard from the next publish on.
     for (const handler of [...(this.handlers.get(topic) ?? [])]) {
-      (handler as Handler<T>)(args[0] as EventTopics[T]);
+      (handler as Handler<Topics, T>)(args[0] as Topics[T]);
     }
   }
 }

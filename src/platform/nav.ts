@@ -1,5 +1,3 @@
-import type { PageName, PageRegistry } from '../app/page-registry';
-import type { ParamsOf } from '../app/page-params';
 import { logger } from './logger';
 import type { OverlayHandle, Overlays } from './overlays';
 
@@ -18,8 +16,26 @@ export interface NavStack extends HTMLElement {
 /** Where a navigation acts: the stack that holds a screen, or a stack itself. */
 export type NavTarget = Element | NavStack | null | undefined;
 
-type Maybe<N extends PageName> =
-  ParamsOf<N> extends undefined ? [params?: undefined] : [params?: ParamsOf<N>];
+/** A screen class: created with `new`, given the app's services and its navigation parameters. */
+export type ScreenConstructor = new (services: never, params?: never) => HTMLElement;
+
+/** The screens a navigator can create, by name; names without a module are not registered. */
+export interface ScreenRegistry<Name extends string> {
+  has(name: string): name is Name;
+  load(name: Name): Promise<ScreenConstructor>;
+}
+
+/** The parameter record of a screen; a name missing from the map takes none. */
+export type ParamsIn<Map, N> = N extends keyof Map ? Map[N] : undefined;
+
+/** A screen with its parameters, one member per name. */
+export type RouteIn<Name extends string, Map> = {
+  [N in Name]: ParamsIn<Map, N> extends undefined
+    ? { name: N; params?: undefined }
+    : { name: N; params: ParamsIn<Map, N> };
+}[Name];
+
+type Maybe<Map, N> = ParamsIn<Map, N> extends undefined ? [params?: undefined] : [params?: ParamsIn<Map, N>];
 
 /** Tabs shells answer tab selection for the screens inside them. */
 export interface TabsHost extends HTMLElement {
@@ -31,13 +47,13 @@ export interface TabsHost extends HTMLElement {
  * one after another in the order they were asked for, also while a screen's module loads;
  * an unknown name changes nothing.
  */
-export class Navigator {
+export class Navigator<Name extends string, Map> {
   private readonly queues = new WeakMap<NavStack, Promise<unknown>>();
   private services: unknown;
-  private beforeCreate: (name: PageName) => Promise<unknown> | undefined = () => undefined;
+  private beforeCreate: (name: Name) => Promise<unknown> | undefined = () => undefined;
 
   constructor(
-    private readonly registry: PageRegistry,
+    private readonly registry: ScreenRegistry<Name>,
     private readonly overlays: Overlays,
     private readonly rootStack: () => NavStack | null,
   ) {}
@@ -48,11 +64,11 @@ export class Navigator {
   }
 
   /** Something a screen waits for before its module loads (the shell showing, its components). */
-  setBeforeCreate(wait: (name: PageName) => Promise<unknown> | undefined): void {
+  setBeforeCreate(wait: (name: Name) => Promise<unknown> | undefined): void {
     this.beforeCreate = wait;
   }
 
-  isRegistered(name: string): name is PageName {
+  isRegistered(name: string): name is Name {
     return this.registry.has(name);
   }
 
@@ -64,7 +80,7 @@ export class Navigator {
   }
 
   /** Creates a screen without showing it; null for an unknown name. */
-  async create<N extends PageName>(name: N, ...[params]: Maybe<N>): Promise<HTMLElement | null> {
+  async create<N extends Name>(name: N, ...[params]: Maybe<Map, N>): Promise<HTMLElement | null> {
     if (!this.registry.has(name)) {
       logger.debug('navigation refused: unknown screen', name);
       return null;
@@ -76,12 +92,29 @@ export class Navigator {
     return page;
   }
 
-  push<N extends PageName>(from: NavTarget, name: N, ...params: Maybe<N>): Promise<HTMLElement | null> {
+  push<N extends Name>(from: NavTarget, name: N, ...params: Maybe<Map, N>): Promise<HTMLElement | null> {
     return this.withPage(from, name, params[0], (stack, page) => stack.push(page));
   }
 
-  setRoot<N extends PageName>(from: NavTarget, name: N, ...params: Maybe<N>): Promise<HTMLElement | null> {
+  setRoot<N extends Name>(from: NavTarget, name: N, ...params: Maybe<Map, N>): Promise<HTMLElement | null> {
     return this.withPage(from, name, params[0], (stack, page) => stack.setRoot(page));
+  }
+
+  /** Pushes a screen with its parameters given as one record. */
+  go(from: NavTarget, route: RouteIn<Name, Map>): Promise<HTMLElement | null> {
+    return this.withPage(from, route.name, route.params, (stack, page) => stack.push(page));
+  }
+
+  /**
+   * Pushes a screen whose name came from the server (a banner, an advertisement); a name that is
+   * not a registered screen opens nothing.
+   */
+  goByName(from: NavTarget, name: unknown, params?: unknown): Promise<HTMLElement | null> {
+    if (typeof name !== 'string' || !this.registry.has(name)) {
+      logger.debug('navigation refused: unknown screen', name);
+      return Promise.resolve(null);
+    }
+    return this.withPage(from, name, params, (stack, page) => stack.push(page));
   }
 
   pop(from: NavTarget): Promise<void> {
@@ -100,9 +133,9 @@ export class Navigator {
   }
 
   /** Opens a screen as a modal; null for an unknown name. */
-  async openModal<N extends PageName, T = unknown>(
+  async openModal<N extends Name, T = unknown>(
     name: N,
-    ...params: Maybe<N>
+    ...params: Maybe<Map, N>
   ): Promise<OverlayHandle<T> | null> {
     const page = await this.create(name, ...params);
     return page ? this.overlays.modal<T>(page) : null;
@@ -123,7 +156,7 @@ export class Navigator {
 
   private withPage(
     from: NavTarget,
-    name: PageName,
+    name: Name,
     params: unknown,
     show: (stack: NavStack, page: HTMLElement) => Promise<unknown>,
   ): Promise<HTMLElement | null> {
@@ -132,7 +165,7 @@ export class Navigator {
       logger.debug('navigation refused', name);
       return Promise.resolve(null);
     }
-    const page = (this.create as (n: PageName, p?: unknown) => Promise<HTMLElement | null>)(name, params);
+    const page = (this.create as (n: Name, p?: unknown) => Promise<HTMLElement | null>)(name, params);
     // Its failure is taken up by the step below, in turn.
     page.catch(() => undefined);
     return this.enqueue(stack, async () => {

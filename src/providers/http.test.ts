@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeFetch } from './fake-fetch';
+import { fakeFetch } from '../testing/fake-fetch';
 import { createPlainHttpClient, HttpClient, HttpFailure } from './http';
 import { failureOf } from '../testing/failure';
 

@@ -1,6 +1,6 @@
+import type { AppEventBus } from '../app/topics';
 import { appConfig, type AppConfig } from '../app/config';
 import { TokenInterceptor } from '../app/token-interceptor';
-import type { EventBus } from '../platform/events';
 import type { KeyValueStore } from '../platform/storage';
 import { AboutUsProvider } from './about-us';
 import { AdvertisementServiceProvider } from './advertisement';
@@ -43,7 +43,7 @@ export { UserAccountServiceProvider } from './user-account';
  */
 export function createHttpClient(options: {
   store: KeyValueStore;
-  bus: EventBus;
+  bus: AppEventBus;
   config: Pick<AppConfig, 'apiUrl'>;
   fetch?: typeof fetch;
 }): HttpClient {

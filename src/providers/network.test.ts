@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from '../platform/events';
 import { NetworkProvider } from './network';
 import { PushServicesProvider, type DeliveredNotification, type PushFacility } from './push';
+import type { AppTopics } from '../app/topics';
 
 describe('NetworkProvider', () => {
   it('publishes only on a change', () => {
-    const bus = new EventBus();
+    const bus = new EventBus<AppTopics>();
     const events: string[] = [];
     bus.subscribe('network:offline', () => events.push('offline'));
     bus.subscribe('network:online', () => events.push('online'));

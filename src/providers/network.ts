@@ -1,4 +1,10 @@
-import type { EventBus } from '../platform/events';
+import type { Publisher } from '../platform/events';
+
+/** What the network watch announces. */
+export interface NetworkTopics {
+  'network:offline': undefined;
+  'network:online': undefined;
+}
 
 export enum NetworkStatus {
   Online = 0,
@@ -16,7 +22,7 @@ export class NetworkProvider {
 
   constructor(
     private readonly watch: NetworkWatch,
-    private readonly bus: EventBus,
+    private readonly bus: Publisher<NetworkTopics>,
   ) {}
 
   initializeNetworkEvents(): void {

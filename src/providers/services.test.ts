@@ -5,9 +5,10 @@ import { toMerchantProfile } from '../models/merchant';
 import { EventBus } from '../platform/events';
 import { KeyValueStore, MemoryBackend } from '../platform/storage';
 import { cartLine, cartOf } from '../testing/fixtures';
-import { fakeFetch, type FakeAnswer } from './fake-fetch';
+import { fakeFetch, type FakeAnswer } from '../testing/fake-fetch';
 import { HttpFailure } from './http';
 import { createDataServices, createHttpClient, createSignupUserAccount, type DataServices } from './index';
+import type { AppTopics } from '../app/topics';
 
 const config: AppConfig = {
   apiUrl: '/api/',
@@ -21,7 +22,7 @@ const config: AppConfig = {
 async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bearer' }) {
   const store = new KeyValueStore(new MemoryBackend());
   if (token !== null) await store.set('token', token);
-  const bus = new EventBus();
+  const bus = new EventBus<AppTopics>();
   const net = fakeFetch();
   const http = createHttpClient({ store, bus, config, fetch: net.fetch });
   return { net, store, services: createDataServices({ http, store, config }) };

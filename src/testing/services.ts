@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import type { AppConfig } from '../app/config';
 import { PAGE_TABLE, PageRegistry, type PageName } from '../app/page-registry';
-import type { AppServices } from '../app/services';
+import type { AppNavigator, AppServices } from '../app/services';
+import type { PageParamMap } from '../app/page-params';
 import type { DeviceFacilities } from '../platform/device';
 import { EventBus } from '../platform/events';
 import { Navigator } from '../platform/nav';
@@ -12,6 +13,7 @@ import { NetworkProvider } from '../providers/network';
 import { noPushFacility, PushServicesProvider } from '../providers/push';
 import { defineFakeIonNav, FakeIonNav } from './fake-ion-nav';
 import { FakeOverlays } from './fake-overlays';
+import type { AppEventBus, AppTopics } from '../app/topics';
 
 export const testConfig: AppConfig = {
   apiUrl: 'https://shop.test/api/',
@@ -42,12 +44,12 @@ function stubPage(name: string, segment: string): CustomElementConstructor {
 
 export interface TestServices {
   services: AppServices;
-  bus: EventBus;
+  bus: AppEventBus;
   backend: MemoryBackend;
   store: KeyValueStore;
   overlays: FakeOverlays;
   rootStack: FakeIonNav;
-  nav: Navigator;
+  nav: AppNavigator;
   device: DeviceFacilities & { opened: string[]; shared: unknown[] };
 }
 
@@ -63,7 +65,7 @@ export function createTestServices(
   } = {},
 ): TestServices {
   defineFakeIonNav();
-  const bus = new EventBus();
+  const bus = new EventBus<AppTopics>();
   const backend = new MemoryBackend();
   const store = new KeyValueStore(backend);
   const overlays = new FakeOverlays();
@@ -78,7 +80,11 @@ export function createTestServices(
     const ctor = options.pages?.[name] ?? stubPage(name, segment);
     modules[`../pages/${segment}/${segment}.page.ts`] = async () => ({ [name]: ctor });
   }
-  const nav = new Navigator(new PageRegistry(modules), overlays, () => rootStack);
+  const nav: AppNavigator = new Navigator<PageName, PageParamMap>(
+    new PageRegistry(modules),
+    overlays,
+    () => rootStack,
+  );
   const custom = new CustomServicesProvider(overlays, store);
   const device = {
     platform: 'core' as const,

@@ -3,7 +3,7 @@ import { newAddressBody, type Address } from '../../models/address';
 import { isRefused } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import { logger } from '../../platform/logger';
-import { AddressForm } from './address-form';
+import { AddressForm } from '../../components/form/address-form';
 
 /** Above the stack's own back handling, below menus and overlays. */
 const BACK_PRIORITY = 10;

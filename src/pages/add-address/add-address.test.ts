@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
 import { AddAddressPage } from './add-address.page';
-import { choose, messages, optionsOf, pickTime, submitDisabled, tapSubmit, typeInto } from './test-support';
+import {
+  choose,
+  messages,
+  optionsOf,
+  pickTime,
+  submitDisabled,
+  tapSubmit,
+  typeInto,
+} from '../../testing/address-form-inputs';
 import { control, englishServices, showScreen } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 

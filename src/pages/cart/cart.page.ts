@@ -22,7 +22,7 @@ import { isFlagSet, sameId, type Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
 import { logger } from '../../platform/logger';
 import { readStoredCart, removeStoredCart, updateStoredCart } from '../../providers/cart-store';
-import { minimumBadge } from './minimum-badge';
+import { minimumBadge } from '../../components/minimum-badge';
 import './cart.css';
 
 defineCard();

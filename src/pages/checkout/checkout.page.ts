@@ -48,7 +48,7 @@ import { findVoucher, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { removeStoredCart } from '../../providers/cart-store';
-import { minimumBadge } from '../cart/minimum-badge';
+import { minimumBadge } from '../../components/minimum-badge';
 import './checkout.css';
 
 defineCard();

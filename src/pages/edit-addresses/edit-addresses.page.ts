@@ -3,7 +3,7 @@ import type { Address } from '../../models/address';
 import { isAccepted } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import { logger } from '../../platform/logger';
-import { AddressForm } from '../add-address/address-form';
+import { AddressForm } from '../../components/form/address-form';
 
 /** Changes one address-book entry; the whole record goes back with the changes. */
 export class EditAddressesPage extends AddressForm<EditAddressesPageParams> {

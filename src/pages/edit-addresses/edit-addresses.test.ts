@@ -10,7 +10,7 @@ import {
   submitDisabled,
   tapSubmit,
   typeInto,
-} from '../add-address/test-support';
+} from '../../testing/address-form-inputs';
 import { control, englishServices, showScreen } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 import { EditAddressesPage } from './edit-addresses.page';

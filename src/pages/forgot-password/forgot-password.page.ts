@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { PhoneVerificationPage } from '../registration-step1/phone-verification';
+import { PhoneVerificationPage } from '../../components/form/phone-verification';
 
 /** Forgotten password: the telephone proved by a voice-call code, then a new password. */
 export class ForgotPasswordPage extends PhoneVerificationPage {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
-import { button, tap, type } from '../registration-step1/test-helpers';
+import { button, tap, type } from '../../testing/form-inputs';
 import { englishServices, showScreen } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 import { ForgotPasswordPage } from './forgot-password.page';

@@ -42,8 +42,8 @@ import { afterFirstContent, markFirstContent } from '../../platform/first-conten
 import { logger } from '../../platform/logger';
 import type { NavTarget } from '../../platform/nav';
 import { StoredKeys } from '../../platform/storage';
-import './banner-slider';
-import { clearDeepLinkHost, setDeepLinkHost } from './deep-links';
+import '../../components/banner-slider';
+import { clearDeepLinkHost, setDeepLinkHost } from '../../app/deep-links';
 import './home.css';
 
 for (const define of [defineCard, defineCol, defineGrid, defineRow]) define();

@@ -14,7 +14,7 @@ import { isUsableToken, type TokenResponse } from '../../models/tokens';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
-import { inputValue, isFirstOfStack } from '../registration-step1/form-parts';
+import { inputValue, isFirstOfStack } from '../../components/form/form-parts';
 import './login.css';
 
 defineInput();

@@ -8,8 +8,8 @@ import type { LangCode } from '../../models/language';
 import { isErrorOne } from '../../models/verification';
 import { isFormValid, messagesFor, NEW_PASSWORD_FORM, type FormValues } from '../../models/verification-form';
 import { logger } from '../../platform/logger';
-import { fieldErrors, formHeader, passwordField } from '../registration-step1/form-parts';
-import '../registration-step1/account-forms.css';
+import { fieldErrors, formHeader, passwordField } from '../../components/form/form-parts';
+import '../../components/form/account-forms.css';
 
 defineInput();
 

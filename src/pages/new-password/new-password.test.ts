@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
-import { button, leave, type } from '../registration-step1/test-helpers';
+import { button, leave, type } from '../../testing/form-inputs';
 import { englishServices } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 import { NewPasswordPage } from './new-password.page';

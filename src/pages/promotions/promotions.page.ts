@@ -13,7 +13,7 @@ import { isSignedIn, type ProfileResponse } from '../../models/merchant';
 import { voucherState, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
-import { isFirstOfStack } from '../registration-step1/form-parts';
+import { isFirstOfStack } from '../../components/form/form-parts';
 import './promotions.css';
 
 defineCard();

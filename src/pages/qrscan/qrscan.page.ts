@@ -3,7 +3,7 @@ import type { AppServices } from '../../app/services';
 import { PageElement } from '../../app/page';
 import { logger } from '../../platform/logger';
 import { createBarcodeScanner, type BarcodeScanner } from '../../platform/scanner';
-import '../registration-step1/account-forms.css';
+import '../../components/form/account-forms.css';
 
 /** Scans the introducer's code and hands the text to the registration screen beneath. */
 export class QrscanPage extends PageElement {

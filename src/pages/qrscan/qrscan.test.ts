@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanOutcome } from '../../platform/scanner';
 import { flush, type TestServices } from '../../testing/services';
-import { button, tap } from '../registration-step1/test-helpers';
+import { button, tap } from '../../testing/form-inputs';
 import { englishServices, showScreen } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 import { QrscanPage } from './qrscan.page';

@@ -4,9 +4,9 @@ import { live } from 'lit/directives/live.js';
 import type { AppServices } from '../../app/services';
 import { checkVerdict, CALL_STEP_DELAY_MS, introducerQuery, isBlank } from '../../models/verification';
 import { logger } from '../../platform/logger';
-import { inputValue } from './form-parts';
+import { inputValue } from '../../components/form/form-parts';
 import { toZeroZeroPhone } from '../../models/telephone';
-import { PhoneVerificationPage } from './phone-verification';
+import { PhoneVerificationPage } from '../../components/form/phone-verification';
 
 defineNote();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
 import { RegistrationStep1Page } from './registration-step1.page';
-import { button, leave, tap, type, valueOf } from './test-helpers';
+import { button, leave, tap, type, valueOf } from '../../testing/form-inputs';
 import { englishServices, showScreen } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 

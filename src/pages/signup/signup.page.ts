@@ -18,8 +18,8 @@ import {
   inputValue,
   isFirstOfStack,
   passwordField,
-} from '../registration-step1/form-parts';
-import '../registration-step1/account-forms.css';
+} from '../../components/form/form-parts';
+import '../../components/form/account-forms.css';
 
 defineInput();
 defineCheckbox();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import type { UserAccountServiceProvider } from '../../providers/user-account';
 import { flush, type TestServices } from '../../testing/services';
-import { button, leave, tap, type } from '../registration-step1/test-helpers';
+import { button, leave, tap, type } from '../../testing/form-inputs';
 import { englishServices, showScreen } from '../../testing/screens';
 import { deferred } from '../../testing/deferred';
 import { SignupPage } from './signup.page';

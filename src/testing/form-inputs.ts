@@ -1,5 +1,5 @@
-import { flush } from '../../testing/services';
-import { control } from '../../testing/screens';
+import { flush } from './services';
+import { control } from './screens';
 
 function field(page: HTMLElement, name: string): HTMLElement & { value?: string } {
   return control<HTMLElement & { value?: string }>(page, `[data-field="${name}"]`);

@@ -1,6 +1,6 @@
-import type { DeviceFacilities } from '../../platform/device';
-import { logger } from '../../platform/logger';
-import type { Navigator } from '../../platform/nav';
+import type { DeviceFacilities } from '../platform/device';
+import { logger } from '../platform/logger';
+import type { AppNavigator } from './services';
 
 // The path word names the platform of the phone that shared the link; both open on every phone.
 const ROUTES = [/^\/android\/productDetails\/([^/]+)\/?$/, /^\/ios\/productDetails\/([^/]+)\/?$/];
@@ -45,7 +45,7 @@ interface DeepLinkState {
   host: Element | null;
   /** A link that arrived before anything could show it. */
   pending: string | null;
-  nav: Navigator | null;
+  nav: AppNavigator | null;
   /** The path of the supplier's site that shared links are built under. */
   sitePath: string;
 }
@@ -80,7 +80,7 @@ function onLink(link: string): void {
  */
 export function setUpDeepLinks(services: {
   device: Pick<DeviceFacilities, 'onAppUrlOpen'>;
-  nav: Navigator;
+  nav: AppNavigator;
   config?: { webUrl: string };
 }): void {
   if (state.registered) return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../platform/logger';
-import { createTestServices, flush, type TestServices } from '../../testing/services';
+import { logger } from '../platform/logger';
+import { createTestServices, flush, type TestServices } from '../testing/services';
 import {
   clearDeepLinkHost,
   productIdOfLink,

@@ -1,5 +1,5 @@
-import { flush } from '../../testing/services';
-import { control } from '../../testing/screens';
+import { flush } from './services';
+import { control } from './screens';
 
 type Page = HTMLElement & { updateComplete: Promise<boolean> };
 

@@ -1,9 +1,9 @@
 import { html, LitElement, type PropertyValues } from 'lit';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
-import type { Banner } from '../../models/catalogue';
-import { firstContentShown } from '../../platform/first-content';
-import { logger } from '../../platform/logger';
+import type { Banner } from '../models/catalogue';
+import { firstContentShown } from '../platform/first-content';
+import { logger } from '../platform/logger';
 
 /** Slides change every 3 s in 200 ms; from the first change on, a swipe no longer stops them. */
 export const BANNER_SLIDER_OPTIONS: SwiperOptions = {

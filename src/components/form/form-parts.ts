@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import type { Navigator } from '../../platform/nav';
+import type { AppNavigator } from '../../app/services';
 
 /** The value an Ionic input reports with its events. */
 export function inputValue(e: Event): string {
@@ -9,7 +9,7 @@ export function inputValue(e: Event): string {
 }
 
 /** The screen is the first of its stack (made root from the side menu), so it shows the menu button. */
-export async function isFirstOfStack(nav: Navigator, page: HTMLElement): Promise<boolean> {
+export async function isFirstOfStack(nav: AppNavigator, page: HTMLElement): Promise<boolean> {
   const first = await nav.stackOf(page)?.getByIndex(0);
   return first?.element === page;
 }
