@@ -7,6 +7,7 @@ import { createDeviceStore } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { capacitorNetworkWatch, NetworkProvider } from '../providers/network';
+import { SessionService } from '../providers/session';
 import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '../providers/push';
 import { appConfig } from './config';
 import { setUpDeepLinks } from './deep-links';
@@ -70,6 +71,7 @@ export async function createApp(
     pushServices,
     device,
     fileUpload: createFileUploader(),
+    session: new SessionService(store),
   } as AppServices;
   nav.attachServices(services);
   // Links to a product open it for the whole life of the app, registered once.

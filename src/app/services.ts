@@ -11,6 +11,7 @@ import type { DataServices } from '../providers';
 import type { CustomServicesProvider } from '../providers/custom-services';
 import type { NetworkProvider } from '../providers/network';
 import type { PushServicesProvider } from '../providers/push';
+import type { SessionService } from '../providers/session';
 import type { UserAccountServiceProvider } from '../providers/user-account';
 import type { AppConfig } from './config';
 
@@ -31,6 +32,7 @@ export interface AppServices extends DataServices {
   device: DeviceFacilities;
   /** Multipart upload of a local file, outside the app's request layer. */
   fileUpload: FileUploader;
+  session: SessionService;
   /** The sign-up screen's own account service, on a client without the token interceptor. */
   createSignupUserAccount(): UserAccountServiceProvider;
 }

@@ -13,8 +13,8 @@ export interface DeviceFacilities {
   share(options: { title?: string; text?: string; url?: string }): Promise<void>;
   /** URLs that opened the app (deep links). */
   onAppUrlOpen(listener: (url: string) => void): void;
-  /** The phone's hardware back button; the highest priority wins. */
-  onBackButton(priority: number, handler: () => void): () => void;
+  /** The phone's hardware back button; the highest priority wins, and may hand the press on. */
+  onBackButton(priority: number, handler: (handOn?: () => void) => void): () => void;
   /** Stops the keyboard from scrolling the view when it opens (iOS only; elsewhere nothing). */
   disableKeyboardScroll(): void;
   /** The on-screen keyboard opening (`true`) and closing (`false`); returns the way to stop. */
@@ -48,7 +48,10 @@ export function createDeviceFacilities(): DeviceFacilities {
     },
     onBackButton(priority, handler) {
       const listener = (ev: Event) =>
-        (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(priority, handler);
+        (ev as CustomEvent<{ register(p: number, h: (handOn?: () => void) => void): void }>).detail.register(
+          priority,
+          handler,
+        );
       document.addEventListener('ionBackButton', listener);
       return () => document.removeEventListener('ionBackButton', listener);
     },

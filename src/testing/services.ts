@@ -10,6 +10,7 @@ import { KeyValueStore, MemoryBackend } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { NetworkProvider } from '../providers/network';
+import { SessionService } from '../providers/session';
 import { noPushFacility, PushServicesProvider } from '../providers/push';
 import { defineFakeIonNav, FakeIonNav } from './fake-ion-nav';
 import { FakeOverlays } from './fake-overlays';
@@ -110,6 +111,7 @@ export function createTestServices(
     networkProvider: new NetworkProvider({ onChange: () => {} }, bus),
     pushServices: new PushServicesProvider(noPushFacility, 'core', () => {}),
     device,
+    session: new SessionService(store),
     createSignupUserAccount: () => stubService('signupUserAccount'),
   } as Record<string, unknown>;
   const stubs = new Map<string, unknown>();

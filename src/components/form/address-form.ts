@@ -67,7 +67,7 @@ function areaList<T>(reply: ReplyOrEmpty<T[]>): { refused: true; message?: strin
  * The form of one address-book entry, shared by the add and edit screens: contact, shop, region and
  * city of Malaysia, address lines and shop hours, each with its checks and messages.
  */
-export abstract class AddressForm<P> extends PageElement<P> {
+export abstract class AddressForm<N extends 'AddAddressPage' | 'EditAddressesPage'> extends PageElement<N> {
   protected abstract readonly mode: AddressFormMode;
   /** The entry being filled. */
   protected abstract record: Address;

@@ -2,6 +2,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
 import type { LangCode } from '../../models/language';
@@ -17,7 +18,7 @@ import {
 } from '../../models/verification';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
-import { formHeader, inputValue, isFirstOfStack } from './form-parts';
+import { inputValue } from './form-parts';
 import './account-forms.css';
 
 defineInput();
@@ -34,11 +35,12 @@ export interface VerificationForm {
  * A telephone proved by a voice-call code: the call button with its countdown, and Next, which
  * trades the telephone and the code for a token and goes on to the screen that needs it.
  */
-export abstract class PhoneVerificationPage extends PageElement {
-  form: VerificationForm = { phone: null, code: null };
-  timeCount = 0;
+export abstract class PhoneVerificationPage<
+  N extends 'RegistrationStep1Page' | 'ForgotPasswordPage',
+> extends PageElement<N> {
+  @state() form: VerificationForm = { phone: null, code: null };
+  @state() timeCount = 0;
   protected langCode: LangCode = 'en';
-  protected firstOfStack = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private exchanging = false;
 
@@ -56,10 +58,6 @@ export abstract class PhoneVerificationPage extends PageElement {
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    void isFirstOfStack(this.services.nav, this).then((first) => {
-      this.firstOfStack = first;
-      this.requestUpdate();
-    });
   }
 
   override connectedCallback(): void {
@@ -91,28 +89,22 @@ export abstract class PhoneVerificationPage extends PageElement {
     else void confirmed.then((go) => go && this.exchangeCode());
   }
 
-  protected toast(text: string): void {
-    this.services.custom.presentToast(text);
-  }
-
   private callStep(): void {
     // A second tap during the registration's wait must not place a second call; a screen left
     // during that wait places none (its countdown would outlive it).
     if (this.timeCount > 0 || !this.isConnected) return;
     const refusal = callRefusal(this.form.phone, this.lengthRule);
     if (refusal) {
-      this.toast(refusal);
+      this.notify({ text: refusal });
       return;
     }
     const phone = toZeroZeroPhone(this.form.phone);
     if (!phone) return;
     this.timeCount = CALL_COUNTDOWN_START;
     this.runCountdown();
-    this.requestUpdate();
     this.services.sms.send_Call_To_Phone({ phone: voiceCallNumber(phone) }).then(
       (reply) => {
-        const toast = voiceCallToast(reply);
-        this.toast('text' in toast ? toast.text : this.t(toast.key));
+        this.notify(voiceCallToast(reply));
       },
       () => logger.debug('voice call failed'),
     );
@@ -123,7 +115,6 @@ export abstract class PhoneVerificationPage extends PageElement {
     this.ticker = setInterval(() => {
       this.timeCount = Math.max(0, this.timeCount - 1);
       if (this.timeCount === 0) this.stopCountdown();
-      this.requestUpdate();
     }, CALL_COUNTDOWN_TICK_MS);
   }
 
@@ -144,13 +135,9 @@ export abstract class PhoneVerificationPage extends PageElement {
           // A screen already left has no stack of its own to go on from.
           if (this.isConnected) this.goOn(phone);
         },
-        () => this.toast(this.t('CODE_MISSMATCH')),
+        () => this.notify({ key: 'CODE_MISSMATCH' }),
       )
       .finally(() => (this.exchanging = false));
-  }
-
-  protected renderHeader(title: string): TemplateResult {
-    return formHeader(title, this.firstOfStack);
   }
 
   protected renderPhoneAndCode(options: { phoneClear: boolean; codeLabel: string }): TemplateResult {

@@ -1,15 +1,12 @@
-import type { AddAddressPageParams } from '../../app/page-params';
+import type { HardwareBack } from '../../app/page';
 import { newAddressBody, type Address } from '../../models/address';
 import { isRefused } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import { logger } from '../../platform/logger';
 import { AddressForm } from '../../components/form/address-form';
 
-/** Above the stack's own back handling, below menus and overlays. */
-const BACK_PRIORITY = 10;
-
 /** A new address-book entry for the merchant; from checkout, tells it "cart" when left. */
-export class AddAddressPage extends AddressForm<AddAddressPageParams> {
+export class AddAddressPage extends AddressForm<'AddAddressPage'> {
   protected readonly mode = 'add';
   protected record: Address = {
     fullname: '',
@@ -22,7 +19,7 @@ export class AddAddressPage extends AddressForm<AddAddressPageParams> {
     shopOpenTime: '',
     shopCloseTime: '',
   };
-  private unbindBack: (() => void) | null = null;
+  protected override readonly hardwareBack: HardwareBack = { action: 'pop', lifetime: 'showing' };
 
   protected requestLang(): LangCode {
     return this.services.translate.defaultLang;
@@ -36,18 +33,7 @@ export class AddAddressPage extends AddressForm<AddAddressPageParams> {
     return 'ADD_ADDRESS_BUTTON_TITLE';
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    this.unbindBack?.();
-    this.unbindBack = this.services.device.onBackButton(
-      BACK_PRIORITY,
-      () => void this.services.nav.pop(this),
-    );
-  }
-
   ionViewWillLeave(): void {
-    this.unbindBack?.();
-    this.unbindBack = null;
     const { page, callback } = this.params ?? {};
     if (page !== 'cart' || !callback) return;
     // Not waited for, its outcome not looked at.

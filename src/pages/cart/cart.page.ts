@@ -38,7 +38,7 @@ export type RemoveMode = '' | 'notok' | 'refresh';
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The Cart tab: the stored cart's lines, stepped within their tiers and checked by the server. */
-export class CartPage extends PageElement {
+export class CartPage extends PageElement<'CartPage'> {
   /** The screen's record; it outlives the visit and is what checkout receives. */
   cart_Data?: Cart;
   /** The record's own list of lines. */

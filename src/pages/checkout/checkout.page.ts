@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { calculator, calendar, location, pricetags, ticket, time, wallet } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { PageElement } from '../../app/page';
+import { PageElement, type HardwareBack } from '../../app/page';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import { isRefused } from '../../models/api-response';
@@ -68,7 +68,6 @@ addIcons({
   calculator,
 });
 
-const BACK_BUTTON_PRIORITY = 10;
 const SERVER_SIDE_ERROR = 'Server Side Error';
 const ENTRY_DELAY = 100;
 
@@ -80,7 +79,7 @@ type SelectElement = HTMLElement & { value?: unknown; open?: () => Promise<unkno
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Turns a cart into an order: address, delivery date and time, voucher, cash on delivery. */
-export class CheckoutPage extends PageElement<CheckoutPageParams> {
+export class CheckoutPage extends PageElement<'CheckoutPage'> {
   cartItem?: CheckoutCart;
   cartArray: CartItem[] = [];
   pageCart?: string = this.params?.page;
@@ -112,19 +111,13 @@ export class CheckoutPage extends PageElement<CheckoutPageParams> {
   // One confirmation sends one order, also when the screen is entered again while it is in flight.
   private orderInFlight = false;
   private orderPlaced = false;
-  private releaseBack?: () => void;
+  protected override readonly hardwareBack: HardwareBack = { action: 'pop', lifetime: 'showing' };
 
   ionViewWillEnter(): void {
     this.enter();
   }
 
-  ionViewDidEnter(): void {
-    this.initializeBackButtonCustomHandler();
-  }
-
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
     if (this.pageCart === 'cart' && this.callback) {
       void this.callback('delete').catch((err: unknown) => logger.debug('cart callback failed', err));
     }
@@ -433,14 +426,6 @@ export class CheckoutPage extends PageElement<CheckoutPageParams> {
         this.services.custom.presentToast(SERVER_SIDE_ERROR);
       },
     );
-  }
-
-  /** Binds the phone's back button to leaving this screen while it is the active screen. */
-  initializeBackButtonCustomHandler(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
-      void this.services.nav.pop(this);
-    });
   }
 
   override render() {

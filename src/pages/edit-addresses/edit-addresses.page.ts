@@ -1,4 +1,3 @@
-import type { EditAddressesPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import { isAccepted } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
@@ -6,7 +5,7 @@ import { logger } from '../../platform/logger';
 import { AddressForm } from '../../components/form/address-form';
 
 /** Changes one address-book entry; the whole record goes back with the changes. */
-export class EditAddressesPage extends AddressForm<EditAddressesPageParams> {
+export class EditAddressesPage extends AddressForm<'EditAddressesPage'> {
   protected readonly mode = 'edit';
   // A copy: the opener's row stays as the server sent it until its list reloads.
   protected record: Address = { ...(this.params?.address ?? {}) };

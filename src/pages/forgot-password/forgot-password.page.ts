@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { PhoneVerificationPage } from '../../components/form/phone-verification';
 
 /** Forgotten password: the telephone proved by a voice-call code, then a new password. */
-export class ForgotPasswordPage extends PhoneVerificationPage {
+export class ForgotPasswordPage extends PhoneVerificationPage<'ForgotPasswordPage'> {
   protected readonly lengthRule = false;
 
   protected beforeCall(): undefined {

@@ -72,7 +72,7 @@ interface Completable {
 type Push = (from: NavTarget, name: string, params?: unknown) => Promise<HTMLElement | null>;
 
 /** The Home tab's root: the way into the catalogue, the language choice and the cart badge. */
-export class HomePage extends PageElement {
+export class HomePage extends PageElement<'HomePage'> {
   /** Language code sent with every request of the screen. */
   override lang: LangCode = 'en';
   categories?: Category[];

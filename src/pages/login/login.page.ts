@@ -1,10 +1,8 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { PageElement } from '../../app/page';
-import type { TabBarHider } from '../tabs/tabs.page';
+import { PageElement, type HardwareBack } from '../../app/page';
 import type { LoginPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { isRefused, messageOf } from '../../models/api-response';
@@ -14,17 +12,13 @@ import { isUsableToken, type TokenResponse } from '../../models/tokens';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
-import { inputValue, isFirstOfStack } from '../../components/form/form-parts';
+import { inputValue } from '../../components/form/form-parts';
 import './login.css';
 
 defineInput();
-addIcons({ 'arrow-back': arrowBack });
 
 /** The delay between a sign-in and leaving the screen. */
 export const LEAVE_DELAY_MS = 100;
-/** Above the app's default back handling, below an open menu (99) and overlays (100). */
-export const BACK_BUTTON_PRIORITY = 10;
-
 /** Hardware back: "TabsPage" goes to the Home tab (or a fresh shell), the empty text pops. */
 export type BackMode = 'TabsPage' | '';
 
@@ -45,17 +39,19 @@ function statusOf(err: unknown): number | string {
  * token; then the profile and the token are stored, "user:logged" is published, and the screen
  * returns to its opener (`request` given) or starts a fresh tab shell.
  */
-export class LoginPage extends PageElement<LoginPageParams> implements TabBarHider {
+export class LoginPage extends PageElement<'LoginPage'> {
   /** The sign-in screen shows without the tab bar, wherever it stands. */
-  readonly hidesTabBar = true;
+  override readonly hidesTabBar = true;
   /** The telephone as typed. */
-  phonenumber = '';
+  @state() phonenumber = '';
   /** The sign-in body; `password` appears once the password field is edited. */
-  user: LoginCredentials = { phone: '' };
+  @state() user: LoginCredentials = { phone: '' };
   readonly requestParam: RequestParam;
   private readonly backMode: BackMode;
-  private firstOfStack = false;
-  private releaseBack: (() => void) | null = null;
+  protected override readonly hardwareBack: HardwareBack = {
+    action: () => this.hardwareBackAction(),
+    lifetime: 'showing',
+  };
   /** A sign-in in flight (or done, while the screen leaves): further taps are ignored. */
   private submitting = false;
 
@@ -68,21 +64,6 @@ export class LoginPage extends PageElement<LoginPageParams> implements TabBarHid
     };
     this.backMode = this.requestParam.fromFavPage === 'checkFav' ? '' : 'TabsPage';
     this.services.device.disableKeyboardScroll();
-  }
-
-  ionViewWillEnter(): void {
-    this.initializeBackButtonCustomHandler(this.backMode);
-    void this.findFirstOfStack();
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // A discarded tab shell takes this screen along without a leave event.
-    this.releaseBackButton();
   }
 
   async doLogin(): Promise<void> {
@@ -118,7 +99,7 @@ export class LoginPage extends PageElement<LoginPageParams> implements TabBarHid
       refusal = err instanceof HttpFailure ? err.message : SERVER_ERROR;
     }
     this.services.custom.delete_Stored_Data(StoredKeys.token);
-    if (this.isConnected) this.services.custom.presentToast(refusal);
+    if (this.isConnected) this.notify({ text: refusal });
     return null;
   }
 
@@ -136,14 +117,11 @@ export class LoginPage extends PageElement<LoginPageParams> implements TabBarHid
     else this.services.bus.publish('select:parentTab');
   }
 
-  /** Binds the phone's back button to this screen's action while it is the active screen. */
-  initializeBackButtonCustomHandler(mode: BackMode): void {
-    this.releaseBackButton();
-    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
-      if (mode === '') void this.services.nav.pop(this);
-      else if (this.closest('page-tabs')) this.services.nav.selectTab(this, 0);
-      else this.services.bus.publish('select:parentTab');
-    });
+  /** The phone's back button: pops for "checkFav", else goes to the Home tab (or a fresh shell). */
+  private hardwareBackAction(): void {
+    if (this.backMode === '') void this.services.nav.pop(this);
+    else if (this.closest('page-tabs')) this.services.nav.selectTab(this, 0);
+    else this.services.bus.publish('select:parentTab');
   }
 
   /** The sign-in reply when the server accepted it; null when refused (said so) or failed. */
@@ -161,7 +139,7 @@ export class LoginPage extends PageElement<LoginPageParams> implements TabBarHid
       return null;
     }
     if (isRefused(reply)) {
-      if (this.isConnected) this.services.custom.presentToast(messageOf(reply) || SERVER_ERROR);
+      if (this.isConnected) this.notify({ text: messageOf(reply) || SERVER_ERROR });
       return null;
     }
     return reply;
@@ -179,10 +157,10 @@ export class LoginPage extends PageElement<LoginPageParams> implements TabBarHid
   }
 
   private leaveSignedIn(): void {
-    const { bus, custom, nav } = this.services;
+    const { bus, nav } = this.services;
     const announce = () => {
       bus.publish('user:logged');
-      custom.presentToast(this.t('LOGIN_SUCCESS'));
+      this.notify({ key: 'LOGIN_SUCCESS' });
     };
     if (this.requestParam.other) {
       announce();
@@ -198,39 +176,13 @@ export class LoginPage extends PageElement<LoginPageParams> implements TabBarHid
     }
   }
 
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
-  }
-
-  private async findFirstOfStack(): Promise<void> {
-    const isFirst = await isFirstOfStack(this.services.nav, this);
-    if (isFirst !== this.firstOfStack) {
-      this.firstOfStack = isFirst;
-      this.requestUpdate();
-    }
-  }
-
   private onKey(e: KeyboardEvent): void {
     if (e.key === 'Enter') void this.doLogin();
   }
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start">
-            ${
-              this.firstOfStack
-                ? html`<ion-menu-button></ion-menu-button>`
-                : html`<ion-button data-action="back" aria-label="back" @click=${() => this.navBack()}>
-                    <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-                  </ion-button>`
-            }
-          </ion-buttons>
-          <ion-title>${this.t('LOGIN_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('LOGIN_TITLE'), { back: () => this.navBack() })}
       <ion-content class="ion-padding login-content">
         <div class="login-logo">
           <img src="assets/img/logo.png" alt="" />

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import type { NewPasswordPageParams } from '../../app/page-params';
 import { PageElement } from '../../app/page';
 import type { AppServices } from '../../app/services';
@@ -8,16 +9,16 @@ import type { LangCode } from '../../models/language';
 import { isErrorOne } from '../../models/verification';
 import { isFormValid, messagesFor, NEW_PASSWORD_FORM, type FormValues } from '../../models/verification-form';
 import { logger } from '../../platform/logger';
-import { fieldErrors, formHeader, passwordField } from '../../components/form/form-parts';
+import { fieldErrors, passwordField } from '../../components/form/form-parts';
 import '../../components/form/account-forms.css';
 
 defineInput();
 
 /** The last step of a forgotten password: the new one, twice, sent under the verification token. */
-export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
-  readonly passwordArray: { phone: string; newPassword: string };
-  confirmPassword = '';
-  readonly touched = new Set<string>();
+export class NewPasswordPage extends PageElement<'NewPasswordPage'> {
+  @state() passwordArray: { phone: string; newPassword: string };
+  @state() confirmPassword = '';
+  @state() touched: ReadonlySet<string> = new Set<string>();
   protected langCode: LangCode = 'en';
   private submitting = false;
 
@@ -57,8 +58,7 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
   }
 
   private leave(control: string): void {
-    this.touched.add(control);
-    this.requestUpdate();
+    this.touched = new Set([...this.touched, control]);
   }
 
   private messages(control: string) {
@@ -68,7 +68,7 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
 
   override render() {
     return html`
-      ${formHeader('newPassword', false)}
+      ${this.renderHeader('newPassword')}
       <ion-content>
         <form
           novalidate
@@ -82,10 +82,7 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
               field: 'newPassword',
               label: this.t('NEW_PASSWORD'),
               value: this.passwordArray.newPassword,
-              onInput: (value) => {
-                this.passwordArray.newPassword = value;
-                this.requestUpdate();
-              },
+              onInput: (value) => (this.passwordArray = { ...this.passwordArray, newPassword: value }),
               onLeave: () => this.leave('newPassword'),
               errors: this.messages('newPassword'),
             })}
@@ -93,10 +90,7 @@ export class NewPasswordPage extends PageElement<NewPasswordPageParams> {
               field: 'confirmPassword',
               label: this.t('CONFRIM_PASSWORD'),
               value: this.confirmPassword,
-              onInput: (value) => {
-                this.confirmPassword = value;
-                this.requestUpdate();
-              },
+              onInput: (value) => (this.confirmPassword = value),
               onLeave: () => this.leave('confirmPassword'),
               errors: this.messages('confirmPassword'),
             })}

@@ -14,7 +14,7 @@ defineFooter();
 addIcons({ 'checkmark-circle': checkmarkCircle, 'calendar-outline': calendarOutline });
 
 /** Confirms a placed order; opened as a modal by checkout, closed by its one button. */
-export class OrderPostSuccessPage extends PageElement<OrderPostSuccessPageParams> {
+export class OrderPostSuccessPage extends PageElement<'OrderPostSuccessPage'> {
   readonly reqParams: OrderPostSuccessPageParams = this.params ?? { deliveryDate: '' };
 
   closeModal(): void {

@@ -5,7 +5,7 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { PageElement } from '../../app/page';
+import { PageElement, type HardwareBack } from '../../app/page';
 import type { CheckoutPageParams, ProductDetailPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import '../../components/product-card';
@@ -71,10 +71,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
 /** A picture address as a CSS url() value, quoted so it stays one value. */
 const cssUrl = (url: string) => `url(${JSON.stringify(url)})`;
 
-const BACK_BUTTON_PRIORITY = 10;
-
 /** One catalogue product: pictures, prices, variations and tiers, description, related products. */
-export class ProductDetailPage extends PageElement<ProductDetailPageParams> {
+export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   requested_Params: { langCode: string; prod_Id: Id; border?: string | null } = { langCode: '', prod_Id: 0 };
   /** The language of the current entry, sent with every request. */
   entryLang?: LangCode;
@@ -95,8 +93,8 @@ export class ProductDetailPage extends PageElement<ProductDetailPageParams> {
   @state() costPrices?: ProductVariation[];
   @state() chooser: ChooserState = initialChooser();
 
-  private showing = false;
-  private backButtonSet = false;
+  /** Pops while the screen shows, registered once for the app's life. */
+  protected override readonly hardwareBack: HardwareBack = { action: 'pop', lifetime: 'app' };
   private specsRequest = 0;
   private imageSlider: Slider | null = null;
   private tabSlider: Slider | null = null;
@@ -124,7 +122,6 @@ export class ProductDetailPage extends PageElement<ProductDetailPageParams> {
   // ---- lifecycle ----
 
   ionViewWillEnter(): void {
-    this.showing = true;
     const lang = (this.entryLang = this.requested_Params.langCode as LangCode);
     const { prod_Id } = this.requested_Params;
     this.getOrderRules(lang);
@@ -137,12 +134,7 @@ export class ProductDetailPage extends PageElement<ProductDetailPageParams> {
     this.postForAnalysis(prod_Id);
   }
 
-  ionViewDidEnter(): void {
-    if (!this.backButtonSet) this.initializeBackButtonCustomHandler();
-  }
-
   ionViewWillLeave(): void {
-    this.showing = false;
     this.loadSpecsBool = false;
     this.fav_Check_Bool = false;
   }
@@ -170,16 +162,6 @@ export class ProductDetailPage extends PageElement<ProductDetailPageParams> {
   override updated(changed: PropertyValues<this>): void {
     // New pictures: the slider re-reads its slides.
     if (changed.has('prod_info')) this.imageSlider?.update();
-  }
-
-  /** The hardware back button pops this screen's stack; it stays registered for the app's life. */
-  initializeBackButtonCustomHandler(): void {
-    this.backButtonSet = true;
-    this.services.device.onBackButton(BACK_BUTTON_PRIORITY, (next?: () => void) => {
-      // Screens left behind hand the press on to the one showing.
-      if (this.showing) void this.services.nav.pop(this);
-      else next?.();
-    });
   }
 
   // ---- entry steps ----

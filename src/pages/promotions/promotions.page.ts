@@ -6,14 +6,12 @@ import { defineCustomElement as defineThumbnail } from '@ionic/core/components/i
 import { addIcons } from 'ionicons';
 import { star, trashOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { dataOf, isRefused, messageOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
-import { isSignedIn, type ProfileResponse } from '../../models/merchant';
 import { voucherState, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
-import { isFirstOfStack } from '../../components/form/form-parts';
 import './promotions.css';
 
 defineCard();
@@ -32,19 +30,13 @@ interface Completable {
 }
 
 /** The merchant's vouchers, active and expired; expired ones can be deleted. */
-export class PromotionsPage extends PageElement {
-  promotions: Voucher[] = [];
-  isEmpty = false;
+export class PromotionsPage extends PageElement<'PromotionsPage'> {
+  @state() promotions: Voucher[] = [];
+  @state() isEmpty = false;
   private langCode: LangCode = 'en';
-  /** Made root from the side menu: the header shows the menu button in place of back. */
-  private firstOfStack = false;
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    void isFirstOfStack(this.services.nav, this).then((first) => {
-      this.firstOfStack = first;
-      this.requestUpdate();
-    });
     this.loadPromotionsByUser(this.langCode);
   }
 
@@ -62,7 +54,6 @@ export class PromotionsPage extends PageElement {
           this.promotions = [];
           this.isEmpty = true;
         }
-        this.requestUpdate();
       },
       () => custom.stopLoading(0),
     );
@@ -73,7 +64,7 @@ export class PromotionsPage extends PageElement {
       (reply) => {
         if (!isRefused(reply)) this.loadPromotionsByUser(this.langCode);
         const message = messageOf(reply);
-        if (message) this.services.custom.presentToast(message);
+        if (message) this.notify({ text: message });
       },
       (err: unknown) => logger.error('Server Error occured ', err instanceof Error ? err.message : err),
     );
@@ -82,7 +73,7 @@ export class PromotionsPage extends PageElement {
   doRefresh(refresher: Completable): void {
     setTimeout(() => {
       this.langCode = this.services.translate.defaultLang;
-      this.checkUser(StoredKeys.userProfile).then(
+      this.checkUser().then(
         (signedIn) => {
           refresher.complete();
           if (signedIn) setTimeout(() => this.loadPromotionsByUser(this.langCode), RELOAD_DELAY_MS);
@@ -93,9 +84,9 @@ export class PromotionsPage extends PageElement {
   }
 
   /** Whether a merchant is signed in; opens the sign-in screen when not. */
-  checkUser(key: string): Promise<boolean> {
-    return this.services.custom.get_Stored_Data<ProfileResponse>(key).then((profile) => {
-      if (isSignedIn(profile)) return true;
+  checkUser(): Promise<boolean> {
+    return this.services.session.read().then(({ signedIn }) => {
+      if (signedIn) return true;
       void this.services.nav.push(this, 'LoginPage', { request: 'other', fromFavPage: '2' });
       return false;
     });
@@ -154,14 +145,7 @@ export class PromotionsPage extends PageElement {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start">
-            ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button text=""></ion-back-button>`}
-          </ion-buttons>
-          <ion-title>${this.t('Promotions')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('Promotions'), { backText: '' })}
       <ion-content class="vouchers-content">
         <ion-refresher
           slot="fixed"

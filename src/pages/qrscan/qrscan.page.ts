@@ -6,7 +6,7 @@ import { createBarcodeScanner, type BarcodeScanner } from '../../platform/scanne
 import '../../components/form/account-forms.css';
 
 /** Scans the introducer's code and hands the text to the registration screen beneath. */
-export class QrscanPage extends PageElement {
+export class QrscanPage extends PageElement<'QrscanPage'> {
   /** A scan is under way (or failed): the Scan button stays disabled. */
   loading = false;
   private readonly scanner: BarcodeScanner;

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import type { AppServices } from '../../app/services';
 import { checkVerdict, CALL_STEP_DELAY_MS, introducerQuery, isBlank } from '../../models/verification';
@@ -14,14 +15,14 @@ defineNote();
  * Registration step 1: the introducer id (typed, or scanned on the QR screen), the telephone
  * checked with the server and proved by a voice-call code; Next goes on to the sign-up form.
  */
-export class RegistrationStep1Page extends PhoneVerificationPage {
+export class RegistrationStep1Page extends PhoneVerificationPage<'RegistrationStep1Page'> {
   override form = {
     introducerId: null as string | null,
     phone: null as string | null,
     code: null as string | null,
   };
   /** The name of the introducer of the last accepted check. */
-  introducerName = '';
+  @state() introducerName = '';
   protected readonly lengthRule = true;
 
   constructor(services: AppServices) {
@@ -29,8 +30,7 @@ export class RegistrationStep1Page extends PhoneVerificationPage {
     this.services.bus.subscribe('qrScan', ({ introducerId }) => {
       // Handlers stay for good; a screen no longer in the app leaves the scan alone.
       if (!this.isConnected) return;
-      this.form.introducerId = introducerId;
-      this.requestUpdate();
+      this.form = { ...this.form, introducerId };
       this.checkIntroducerId();
     });
   }
@@ -40,7 +40,6 @@ export class RegistrationStep1Page extends PhoneVerificationPage {
     if (id === '' && this.introducerName !== '') {
       // No id, no introducer: the last name shown no longer belongs to the field.
       this.introducerName = '';
-      this.requestUpdate();
     }
     this.services.userAccount.checkIntroducerId(this.langCode, id).then(
       (reply) => {
@@ -51,9 +50,8 @@ export class RegistrationStep1Page extends PhoneVerificationPage {
         } else if (verdict === 'refused') {
           this.introducerName = '';
           this.services.custom.presentAlert('', reply?.message ?? '');
-          this.form.introducerId = '';
+          this.form = { ...this.form, introducerId: '' };
         }
-        this.requestUpdate();
       },
       () => logger.debug('introducer check failed'),
     );
@@ -67,8 +65,7 @@ export class RegistrationStep1Page extends PhoneVerificationPage {
       (reply) => {
         if (checkVerdict(reply) !== 'refused') return;
         this.services.custom.presentAlert('', reply?.message ?? '');
-        this.form.phone = '';
-        this.requestUpdate();
+        this.form = { ...this.form, phone: '' };
       },
       () => logger.debug('telephone check failed'),
     );

@@ -2,6 +2,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { logger } from '../../platform/logger';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import type { SignupPageParams } from '../../app/page-params';
 import { PageElement } from '../../app/page';
@@ -12,13 +13,7 @@ import { isFormValid, messagesFor, SIGNUP_FORM, type FormValues } from '../../mo
 import { HttpFailure } from '../../providers/http-failure';
 import { CustomServicesProvider } from '../../providers/custom-services';
 import type { UserAccountServiceProvider } from '../../providers/user-account';
-import {
-  fieldErrors,
-  formHeader,
-  inputValue,
-  isFirstOfStack,
-  passwordField,
-} from '../../components/form/form-parts';
+import { fieldErrors, inputValue, passwordField } from '../../components/form/form-parts';
 import '../../components/form/account-forms.css';
 
 defineInput();
@@ -33,15 +28,14 @@ function errorDescription(err: unknown): string | null {
 }
 
 /** Registration step 2: name, optional e-mail, password and the terms; creates the account. */
-export class SignupPage extends PageElement<SignupPageParams> {
+export class SignupPage extends PageElement<'SignupPage'> {
   readonly reqParams: { introducerId?: string | null; phone: string; country: 'Malaysia'; countryCode: 'MY' };
   /** The registration body as the inputs fill it. */
-  newUser: Partial<NewMerchant> = {};
-  confirmPassword = '';
-  terms = false;
+  @state() newUser: Partial<NewMerchant> = {};
+  @state() confirmPassword = '';
+  @state() terms = false;
   /** Controls the merchant has left once; their failing rules show. */
-  readonly touched = new Set<string>();
-  private firstOfStack = false;
+  @state() touched: ReadonlySet<string> = new Set<string>();
   private submitting = false;
   // Its own client: the registration carries no bearer and a refusal signs nobody out.
   private readonly userAccount: UserAccountServiceProvider;
@@ -57,13 +51,6 @@ export class SignupPage extends PageElement<SignupPageParams> {
     };
     this.userAccount = services.createSignupUserAccount();
     this.custom = new CustomServicesProvider(services.overlays, services.store);
-  }
-
-  ionViewWillEnter(): void {
-    void isFirstOfStack(this.services.nav, this).then((first) => {
-      this.firstOfStack = first;
-      this.requestUpdate();
-    });
   }
 
   get formValues(): FormValues {
@@ -116,8 +103,7 @@ export class SignupPage extends PageElement<SignupPageParams> {
   }
 
   private leave(control: string): void {
-    this.touched.add(control);
-    this.requestUpdate();
+    this.touched = new Set([...this.touched, control]);
   }
 
   private messages(control: string) {
@@ -127,7 +113,7 @@ export class SignupPage extends PageElement<SignupPageParams> {
 
   override render() {
     return html`
-      ${formHeader(this.t('SIGNUP_TITLE_2'), this.firstOfStack)}
+      ${this.renderHeader(this.t('SIGNUP_TITLE_2'))}
       <ion-content>
         <form
           novalidate
@@ -145,10 +131,7 @@ export class SignupPage extends PageElement<SignupPageParams> {
                 label=${this.t('MERCHANT_NAME') + ' *'}
                 label-placement="floating"
                 .value=${live(this.newUser.name ?? '')}
-                @ionInput=${(e: Event) => {
-                  this.newUser.name = inputValue(e);
-                  this.requestUpdate();
-                }}
+                @ionInput=${(e: Event) => (this.newUser = { ...this.newUser, name: inputValue(e) })}
                 @ionBlur=${() => this.leave('merchantName')}
               ></ion-input>
             </ion-item>
@@ -167,10 +150,7 @@ export class SignupPage extends PageElement<SignupPageParams> {
               field: 'password',
               label: this.t('PASSWORD'),
               value: this.newUser.password ?? '',
-              onInput: (value) => {
-                this.newUser.password = value;
-                this.requestUpdate();
-              },
+              onInput: (value) => (this.newUser = { ...this.newUser, password: value }),
               onLeave: () => this.leave('password'),
               errors: this.messages('password'),
             })}
@@ -178,10 +158,7 @@ export class SignupPage extends PageElement<SignupPageParams> {
               field: 'confirmPassword',
               label: this.t('CONFRIM_PASSWORD'),
               value: this.confirmPassword,
-              onInput: (value) => {
-                this.confirmPassword = value;
-                this.requestUpdate();
-              },
+              onInput: (value) => (this.confirmPassword = value),
               onLeave: () => this.leave('confirmPassword'),
               errors: this.messages('confirmPassword'),
             })}
@@ -198,10 +175,7 @@ export class SignupPage extends PageElement<SignupPageParams> {
                 aria-label="I agree to the terms and conditions"
                 .checked=${live(this.terms)}
                 @click=${(e: Event) => e.stopPropagation()}
-                @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
-                  this.terms = e.detail.checked;
-                  this.requestUpdate();
-                }}
+                @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (this.terms = e.detail.checked)}
               ></ion-checkbox>
               <span>I agree to the terms and conditions</span>
             </div>

@@ -3,11 +3,7 @@ import { firePageEvent, PageElement } from '../../app/page';
 import type { PageName } from '../../app/page-registry';
 import type { AppServices } from '../../app/services';
 import type { NavStack } from '../../platform/nav';
-
-/** A screen that keeps the tab bar hidden while it shows, also as a tab's root. */
-export interface TabBarHider {
-  readonly hidesTabBar: true;
-}
+import { hidesTabBar } from '../../components/tab-bar-hider';
 
 interface TabDef {
   tab: string;
@@ -17,7 +13,7 @@ interface TabDef {
 }
 
 /** The main screen: five tabs, each with its own stack; the Cart tab carries the badge. */
-export class TabsPage extends PageElement {
+export class TabsPage extends PageElement<'TabsPage'> {
   tab1Root: PageName = 'HomePage';
   tab2Root: PageName = 'FavpagePage';
   tab3Root: PageName = 'OrderlistPage';
@@ -146,13 +142,12 @@ export class TabsPage extends PageElement {
     })();
   }
 
-  /** The tab bar hides while the selected tab's stack is deeper than its root. */
   /** The tab bar hides while the selected tab's stack is deeper than its root, or its screen asks to. */
   private async syncTabBar(): Promise<void> {
     const nav = this.navOf(this.selected);
     const deeper = nav ? (await nav.getLength()) > 1 : false;
     const top = await this.topOf(this.selected);
-    const hidden = deeper || (top as Partial<TabBarHider> | undefined)?.hidesTabBar === true;
+    const hidden = deeper || hidesTabBar(top);
     if (hidden !== this.tabBarHidden) {
       this.tabBarHidden = hidden;
       this.requestUpdate();

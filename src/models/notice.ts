@@ -1,0 +1,2 @@
+/** A message for the merchant: a dictionary key with an optional text after it, or a server's own text. */
+export type Notice = { key: string; suffix?: string } | { text: string };
