@@ -12,6 +12,41 @@ export default tseslint.config(
     },
   },
   {
+    // A screen imports no other screen: what several screens share lives in components/ or app/.
+    files: ['src/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./)|(^|/)pages/',
+              message: 'A screen imports no other screen; move what they share to components/ or app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The lower layers know nothing of the app's assembly or its screens.
+    files: ['src/models/**/*.ts', 'src/platform/**/*.ts', 'src/providers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(\\.\\./)*(app|pages)(/|$)',
+              message: 'models/, platform/ and providers/ import nothing from app/ or pages/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The fixture server, the scripts and the logger itself may write to the console.
     files: ['supplier/**', 'scripts/**', 'e2e/**', 'src/platform/logger.ts'],
     languageOptions: {

@@ -31,11 +31,11 @@ export async function createApp(
   const store = await createDeviceStore();
   const overlays = ionicOverlays;
   const http = shellShown
-    .then(() => import('../providers'))
+    .then(() => import('./data-layer'))
     .then((providers) => {
       const client = providers.createHttpClient({ store, bus, config });
       Object.assign(services, providers.createDataServices({ http: client, store, config }), {
-        createSignupUserAccount: providers.createSignupUserAccount,
+        createSignupUserAccount: () => providers.createSignupUserAccount({ config }),
       });
       return client;
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../platform/events';
 import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/storage';
-import { createHttpClient } from '../providers';
+import { createHttpClient } from './data-layer';
 import { fakeFetch } from '../testing/fake-fetch';
 import { HttpFailure, type HttpMethod } from '../providers/http';
 import { TokenInterceptor } from './token-interceptor';

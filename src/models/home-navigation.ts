@@ -1,17 +1,19 @@
-import type {
-  ProductDetailPageParams,
-  ProductListingPageParams,
-  PromoDetailPageParams,
-  PromoProductsPageParams,
-} from '../app/page-params';
 import type { Banner, ProductListItem, Promotion } from './catalogue';
 
-/** A screen to push with its parameters. */
+type Id = number | string;
+
+/** A screen to push with its parameters; the navigator checks them against the screen's own. */
 export type NavTargetOf =
-  | { name: 'ProductDetailPage'; params: ProductDetailPageParams }
-  | { name: 'PromoDetailPage'; params: PromoDetailPageParams }
-  | { name: 'ProductListingPage'; params: ProductListingPageParams }
-  | { name: 'PromoProductsPage'; params: PromoProductsPageParams };
+  | { name: 'ProductDetailPage'; params: { langCode?: string; prod_Id: Id; border?: string | null } }
+  | {
+      name: 'PromoDetailPage';
+      params: { langCode: string; promoId: Id; productId: Id; border?: string | null };
+    }
+  | { name: 'ProductListingPage'; params: { langCode: string; categoryId?: Id; subCatId?: Id } }
+  | {
+      name: 'PromoProductsPage';
+      params: { promoId: Id; banner?: string; title?: string; promoIcon?: string };
+    };
 
 /** A product under a promotion (any `promoId` but absent or null, 0 included) opens the promotion detail. */
 export function productTarget(

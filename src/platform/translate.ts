@@ -22,21 +22,37 @@ export class TranslateService {
     private readonly loadAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
+  /** The library settings: flat keys, no fallback language, a missing key shows as the key. */
+  static readonly options = {
+    lng: undefined,
+    resources: {},
+    keySeparator: false,
+    nsSeparator: false,
+    fallbackLng: false,
+    returnNull: false,
+    returnEmptyString: true,
+    interpolation: { escapeValue: false },
+    initImmediate: false,
+    showSupportNotice: false,
+  } as Parameters<i18n['init']>[0];
+
+  /**
+   * Shows a dictionary at once over an instance the caller created (tests, which have the library
+   * at hand); later switches load as usual.
+   */
+  useNow(instance: i18n, lang: LangCode, dictionary: Record<string, unknown>): void {
+    instance.addResourceBundle(lang, 'translation', dictionary, true, true);
+    void instance.changeLanguage(lang);
+    this.i18n = instance;
+    this.i18nReady = Promise.resolve(instance);
+    this.loaded.set(lang, Promise.resolve());
+    this.lang = lang;
+  }
+
   private library(): Promise<i18n> {
     this.i18nReady ??= import('i18next').then(async ({ default: i18next }) => {
       const instance = i18next.createInstance();
-      await instance.init({
-        lng: undefined,
-        resources: {},
-        keySeparator: false,
-        nsSeparator: false,
-        fallbackLng: false,
-        returnNull: false,
-        returnEmptyString: true,
-        interpolation: { escapeValue: false },
-        initImmediate: false,
-        showSupportNotice: false,
-      } as Parameters<i18n['init']>[0]);
+      await instance.init(TranslateService.options);
       this.i18n = instance;
       return instance;
     });

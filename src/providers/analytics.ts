@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from './config';
 import type { ApiResponse } from '../models/api-response';
 import type { Id } from '../models/catalogue';
 import { accessTokenOf } from '../models/tokens';

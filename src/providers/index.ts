@@ -1,6 +1,3 @@
-import type { AppEventBus } from '../app/topics';
-import { appConfig, type AppConfig } from '../app/config';
-import { TokenInterceptor } from '../app/token-interceptor';
 import type { KeyValueStore } from '../platform/storage';
 import { AboutUsProvider } from './about-us';
 import { AdvertisementServiceProvider } from './advertisement';
@@ -11,7 +8,8 @@ import { BannerServiceProvider } from './banner';
 import { CartServicesProvider } from './cart-service';
 import { CategoryServiceProvider } from './category';
 import { DateTimePickerProvider } from './date-time-picker';
-import { createPlainHttpClient, HttpClient, XsrfInterceptor } from './http';
+import type { AppConfig } from './config';
+import type { HttpClient } from './http';
 import { NotificationServiceProvider } from './notification';
 import { OrderServiceProvider } from './order';
 import { ProductServiceProvider } from './product';
@@ -20,7 +18,6 @@ import { SmsServiceProvider } from './sms';
 import { UserAccountServiceProvider } from './user-account';
 
 export { createPlainHttpClient, HttpClient, HttpFailure, SERVER_ERROR } from './http';
-export { TokenInterceptor } from '../app/token-interceptor';
 export { AboutUsProvider } from './about-us';
 export { AdvertisementServiceProvider } from './advertisement';
 export { AnalyticsServiceProvider } from './analytics';
@@ -36,20 +33,6 @@ export { ProductServiceProvider } from './product';
 export { PromotionServiceProvider } from './promotion';
 export { SmsServiceProvider } from './sms';
 export { UserAccountServiceProvider } from './user-account';
-
-/**
- * The app's client: the forgery guard, then the token interceptor (bearer and sign-out on 401).
- * `fetch` replaces the network in tests.
- */
-export function createHttpClient(options: {
-  store: KeyValueStore;
-  bus: AppEventBus;
-  config: Pick<AppConfig, 'apiUrl'>;
-  fetch?: typeof fetch;
-}): HttpClient {
-  const tokens = new TokenInterceptor(options.store, options.bus, options.config);
-  return new HttpClient([new XsrfInterceptor(), tokens], options.fetch);
-}
 
 /** Every data service, one instance each. */
 export interface DataServices {
@@ -93,14 +76,4 @@ export function createDataServices(deps: {
     dateTimePicker: new DateTimePickerProvider(http, config),
     appVersion: new AppVersionProvider(http, config.apiUrl),
   };
-}
-
-/** The sign-up screen's own account service, on a client without the token interceptor. */
-export function createSignupUserAccount(
-  options: { config?: AppConfig; fetch?: typeof fetch } = {},
-): UserAccountServiceProvider {
-  return new UserAccountServiceProvider(
-    createPlainHttpClient({ fetch: options.fetch }),
-    options.config ?? appConfig,
-  );
 }

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { Id } from '../models/catalogue';
 import type { LangCode } from '../models/language';

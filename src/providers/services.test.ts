@@ -7,7 +7,8 @@ import { KeyValueStore, MemoryBackend } from '../platform/storage';
 import { cartLine, cartOf } from '../testing/fixtures';
 import { fakeFetch, type FakeAnswer } from '../testing/fake-fetch';
 import { HttpFailure } from './http';
-import { createDataServices, createHttpClient, createSignupUserAccount, type DataServices } from './index';
+import { createDataServices, type DataServices } from './index';
+import { createHttpClient, createSignupUserAccount } from '../app/data-layer';
 import type { AppTopics } from '../app/topics';
 
 const config: AppConfig = {

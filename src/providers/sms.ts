@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from './config';
 import type { ApiResponse, EmptyReply } from '../models/api-response';
 import type { HttpClient } from './http';
 import { listDefault, orServerError } from './replies';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from './config';
 import type { ApiResponse, EmptyReply, ReplyOrEmpty } from '../models/api-response';
 import type { LangCode } from '../models/language';
 import type { LoginCredentials, MerchantProfile, NewMerchant, ProfileResponse } from '../models/merchant';

@@ -52,6 +52,8 @@ export interface TestServices {
   rootStack: FakeIonNav;
   nav: AppNavigator;
   device: DeviceFacilities & { opened: string[]; shared: unknown[] };
+  /** Real screens for these names from now on, in place of their stand-ins. */
+  addPages(pages: Partial<Record<PageName, CustomElementConstructor>>): void;
 }
 
 /**
@@ -75,11 +77,13 @@ export function createTestServices(
   const rootStack = document.createElement('ion-nav') as unknown as FakeIonNav;
   rootStack.id = 'main';
   document.body.appendChild(rootStack);
+  const pages = new Map(Object.entries(options.pages ?? {}));
   const modules: Record<string, () => Promise<Record<string, unknown>>> = {};
   for (const [name, segment] of PAGE_TABLE) {
     if (options.unregistered?.includes(name)) continue;
-    const ctor = options.pages?.[name] ?? stubPage(name, segment);
-    modules[`../pages/${segment}/${segment}.page.ts`] = async () => ({ [name]: ctor });
+    modules[`../pages/${segment}/${segment}.page.ts`] = async () => ({
+      [name]: pages.get(name) ?? stubPage(name, segment),
+    });
   }
   const nav: AppNavigator = new Navigator<PageName, PageParamMap>(
     new PageRegistry(modules),
@@ -123,7 +127,10 @@ export function createTestServices(
     },
   }) as unknown as AppServices;
   nav.attachServices(services);
-  return { services, bus, backend, store, overlays, rootStack, nav, device };
+  const addPages = (more: Partial<Record<PageName, CustomElementConstructor>>) => {
+    for (const [name, ctor] of Object.entries(more)) pages.set(name, ctor);
+  };
+  return { services, bus, backend, store, overlays, rootStack, nav, device, addPages };
 }
 
 /** A data service whose every method is a mock that fails until stubbed. */

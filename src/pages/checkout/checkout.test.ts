@@ -6,7 +6,7 @@ import { deferred } from '../../testing/deferred';
 import { cartLine, cartOf, voucher } from '../../testing/fixtures';
 import { control, showScreen } from '../../testing/screens';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
-import { OrderPostSuccessPage } from '../order-post-success/order-post-success.page';
+import { useRealScreens } from '../../testing/mount';
 import { CheckoutPage } from './checkout.page';
 
 // The framework's components need a real browser; the screen's own markup is what these tests read.
@@ -174,10 +174,11 @@ async function confirmWith(page: CheckoutPage, time?: string): Promise<void> {
   await tap(page, confirmButton(page));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
-  t = createTestServices({ pages: { CheckoutPage, OrderPostSuccessPage } });
+  t = createTestServices({ pages: { CheckoutPage } });
+  await useRealScreens(t, ['OrderPostSuccessPage']);
   stubLoads();
   posted = [];
   post = vi
@@ -589,7 +590,7 @@ describe('the order', () => {
 
     expect(t.overlays.toasts).toEqual(['Order placed']);
     expect(t.overlays.modals).toHaveLength(1);
-    const modal = t.overlays.modals[0].options.component as OrderPostSuccessPage;
+    const modal = t.overlays.modals[0].options.component as HTMLElement & { reqParams: unknown };
     expect(modal.reqParams).toEqual({
       invoiceId: 'INV-005011',
       deliveryDate: DATES[0],
@@ -608,7 +609,7 @@ describe('the order', () => {
     post.mockResolvedValue({ error: false, message: 'Order placed' });
     const page = await openCheckout({ cartItem: cartRecord() });
     await confirmWith(page);
-    const modal = t.overlays.modals[0].options.component as OrderPostSuccessPage;
+    const modal = t.overlays.modals[0].options.component as HTMLElement & { reqParams: unknown };
     expect(modal.reqParams).toEqual({ deliveryDate: DATES[0] });
     expect(t.backend.data.has('cart')).toBe(true);
     expect(tabResets).toBe(1);

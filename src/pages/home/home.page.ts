@@ -6,7 +6,7 @@ import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row
 import { addIcons } from 'ionicons';
 import { arrowUpCircleOutline, language } from 'ionicons/icons';
 import { PageElement } from '../../app/page';
-import type { PageName } from '../../app/page-registry';
+import type { Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { AutoHideBackToTopDirective } from '../../components/back-to-top';
 import '../../components/product-card';
@@ -21,13 +21,7 @@ import {
   type ProductListItem,
   type Promotion,
 } from '../../models/catalogue';
-import {
-  adTarget,
-  bannerTarget,
-  productTarget,
-  promotionTarget,
-  type NavTargetOf,
-} from '../../models/home-navigation';
+import { adTarget, bannerTarget, productTarget, promotionTarget } from '../../models/home-navigation';
 import {
   applyPage,
   canLoadMore,
@@ -40,7 +34,6 @@ import { langCodeOf, type LangCode, type LanguageSelection } from '../../models/
 import type { ProfileResponse } from '../../models/merchant';
 import { afterFirstContent, markFirstContent } from '../../platform/first-content';
 import { logger } from '../../platform/logger';
-import type { NavTarget } from '../../platform/nav';
 import { StoredKeys } from '../../platform/storage';
 import '../../components/banner-slider';
 import { clearDeepLinkHost, setDeepLinkHost } from '../../app/deep-links';
@@ -68,8 +61,6 @@ addIcons({ 'ios-arrow-dropup': arrowUpCircleOutline, language });
 interface Completable {
   complete(): unknown;
 }
-
-type Push = (from: NavTarget, name: string, params?: unknown) => Promise<HTMLElement | null>;
 
 /** The Home tab's root: the way into the catalogue, the language choice and the cart badge. */
 export class HomePage extends PageElement<'HomePage'> {
@@ -324,7 +315,7 @@ export class HomePage extends PageElement<'HomePage'> {
   goToAdPage(): void {
     const target = this.homeTopAd ? adTarget(this.homeTopAd, this.lang) : null;
     // A name the registry does not know opens nothing.
-    if (target) void (this.services.nav.push as Push)(this, target.name, target.params);
+    if (target) void this.services.nav.goByName(this, target.name, target.params);
   }
 
   promoPage(promotion: Promotion): void {
@@ -380,8 +371,8 @@ export class HomePage extends PageElement<'HomePage'> {
     void content?.scrollToTop?.(1000);
   }
 
-  private go(target: NavTargetOf): void {
-    void (this.services.nav.push as Push)(this, target.name as PageName, target.params);
+  private go(route: Route): void {
+    void this.services.nav.go(this, route);
   }
 
   // --- view --------------------------------------------------------------------------------

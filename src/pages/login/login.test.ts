@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../public/assets/i18n/en.json';
 import type { LoginPageParams } from '../../app/page-params';
 import type { ProfileResponse } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
 import type { FakeIonNav } from '../../testing/fake-ion-nav';
-import { createTestServices, flush, type TestServices } from '../../testing/services';
-import { TabsPage } from '../tabs/tabs.page';
+import { mount, screenServices, useRealScreens } from '../../testing/mount';
+import { flush, type TestServices } from '../../testing/services';
 import { LoginPage } from './login.page';
 import { deferred } from '../../testing/deferred';
 
@@ -35,28 +34,17 @@ async function settle(page?: LoginPage): Promise<void> {
   await page?.updateComplete;
 }
 
-async function englishShowing(): Promise<void> {
-  t.services.translate.setDefaultLang('en');
-  await t.services.translate.ensureLoaded('en');
-  await flush(20);
-}
-
 /** Pushes the sign-in screen over a sender on the root stack (or makes it the root). */
 async function openLogin(params?: LoginPageParams, options: { root?: boolean } = {}): Promise<LoginPage> {
-  if (!options.root) await t.nav.setRoot(t.rootStack, 'CheckoutPage');
-  if (options.root) await t.nav.setRoot(t.rootStack, 'LoginPage', params);
-  else await t.nav.push(t.rootStack, 'LoginPage', params);
-  await settle();
-  const page = t.rootStack.active as LoginPage;
-  await page.updateComplete;
-  return page;
+  const over = options.root ? undefined : 'CheckoutPage';
+  return (await mount('LoginPage', params, { services: t, screen: LoginPage, over })).page;
 }
 
 /** A real tab shell with the sign-in screen pushed on the Fav tab's stack. */
 async function openInFavTab(params?: LoginPageParams) {
   await t.nav.setRoot(t.rootStack, 'TabsPage');
   await settle();
-  const shell = t.rootStack.active as TabsPage;
+  const shell = t.rootStack.active as HTMLElement & { selectTab(index: number): void };
   shell.selectTab(1);
   await settle();
   const favNav = shell.querySelector('ion-nav[data-tab="fav"]') as FakeIonNav;
@@ -94,8 +82,8 @@ function backBinding() {
 beforeEach(async () => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
-  t = createTestServices({ pages: { LoginPage, TabsPage }, dictionaries: { en } });
-  await englishShowing();
+  t = screenServices({ pages: { LoginPage } });
+  await useRealScreens(t, ['TabsPage']);
   events = [];
   for (const topic of ['user:logged', 'select:parentTab'] as const)
     t.bus.subscribe(topic, () => events.push(topic));
@@ -403,12 +391,10 @@ describe('links and typed values', () => {
   });
 
   it('the links change nothing while their screens are not built', async () => {
-    t = createTestServices({
+    t = screenServices({
       pages: { LoginPage },
-      dictionaries: { en },
       unregistered: ['ForgotPasswordPage', 'RegistrationStep1Page'],
     });
-    await englishShowing();
     const page = await openLogin({ request: 'other' });
     await tap(page, 'forgot');
     await tap(page, 'signup');

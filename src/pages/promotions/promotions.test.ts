@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Voucher } from '../../models/voucher';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure } from '../../providers/http-failure';
-import { flush, type TestServices } from '../../testing/services';
-import { englishServices } from '../../testing/screens';
+import { mount, screenServices, type Mounted } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { deferred } from '../../testing/deferred';
 import { PromotionsPage } from './promotions.page';
 
@@ -15,6 +15,7 @@ vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({ defineCustom
 vi.mock('@ionic/core/components/ion-thumbnail.js', () => ({ defineCustomElement: () => {} }));
 
 let t: TestServices;
+let h: Mounted<PromotionsPage>;
 let page: PromotionsPage;
 
 const voucher = (userVoucherId: number, status: unknown, over: Partial<Voucher> = {}): Voucher => ({
@@ -36,25 +37,12 @@ const cardText = (card: HTMLElement) =>
   [...card.querySelectorAll('h2, p, ion-note')].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
 const emptyShown = () => page.querySelector('.vouchers-empty') !== null;
 
-async function settle() {
-  await flush(20);
-  await page.updateComplete;
-}
+const settle = () => h.settle();
 
 async function open(options: { root?: boolean } = {}) {
-  const nav = t.nav as unknown as {
-    setRoot(s: unknown, n: string): Promise<unknown>;
-    push(s: unknown, n: string): Promise<unknown>;
-  };
-  if (options.root) {
-    await nav.setRoot(t.rootStack, 'PromotionsPage');
-  } else {
-    await nav.setRoot(t.rootStack, 'MePage');
-    await nav.push(t.rootStack, 'PromotionsPage');
-  }
-  await flush(20);
-  page = t.rootStack.active as PromotionsPage;
-  await settle();
+  const over = options.root ? undefined : 'MePage';
+  h = await mount('PromotionsPage', undefined, { services: t, screen: PromotionsPage, over });
+  page = h.page;
 }
 
 /** Pulls the list down and lets the refresher's timers run. */
@@ -68,9 +56,9 @@ async function pull(): Promise<{ complete: ReturnType<typeof vi.fn> }> {
   return refresher;
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   document.body.innerHTML = '';
-  t = await englishServices({ PromotionsPage });
+  t = screenServices();
   list().mockResolvedValue({ error: false, data: [voucher(301, 1), voucher(304, 0)] });
   remove().mockResolvedValue({ error: false, message: 'Voucher deleted' });
 });
