@@ -22,19 +22,24 @@ export class TranslateService {
     private readonly loadAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
-  /** The library settings: flat keys, no fallback language, a missing key shows as the key. */
-  static readonly options = {
-    lng: undefined,
-    resources: {},
-    keySeparator: false,
-    nsSeparator: false,
-    fallbackLng: false,
-    returnNull: false,
-    returnEmptyString: true,
-    interpolation: { escapeValue: false },
-    initImmediate: false,
-    showSupportNotice: false,
-  } as Parameters<i18n['init']>[0];
+  /**
+   * The library settings: flat keys, no fallback language, a missing key shows as the key. A fresh
+   * record each time, since the library keeps `resources` as its store.
+   */
+  static options(): Parameters<i18n['init']>[0] {
+    return {
+      lng: undefined,
+      resources: {},
+      keySeparator: false,
+      nsSeparator: false,
+      fallbackLng: false,
+      returnNull: false,
+      returnEmptyString: true,
+      interpolation: { escapeValue: false },
+      initImmediate: false,
+      showSupportNotice: false,
+    } as Parameters<i18n['init']>[0];
+  }
 
   /**
    * Shows a dictionary at once over an instance the caller created (tests, which have the library
@@ -52,7 +57,7 @@ export class TranslateService {
   private library(): Promise<i18n> {
     this.i18nReady ??= import('i18next').then(async ({ default: i18next }) => {
       const instance = i18next.createInstance();
-      await instance.init(TranslateService.options);
+      await instance.init(TranslateService.options());
       this.i18n = instance;
       return instance;
     });

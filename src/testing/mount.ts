@@ -60,7 +60,7 @@ export function screenServices(
 ): TestServices {
   const t = createTestServices(options);
   const instance = i18next.createInstance();
-  void instance.init(TranslateService.options);
+  void instance.init(TranslateService.options());
   t.services.translate.useNow(instance, 'en', en);
   return t;
 }
