@@ -12,8 +12,8 @@ describe('SessionService', () => {
       JSON.stringify({ error: false, data: { id: 101, name: 'Ali' } }),
       { signedIn: true, merchantId: 101, profile: { id: 101, name: 'Ali', telephone: '', balance: 0 } },
     ],
-    // A stored reply without its record still counts as signed in, with id 0 in requests.
-    ['a reply without data', JSON.stringify({ error: false }), { signedIn: true, merchantId: 0 }],
+    // A profile without a usable merchant id counts as nobody, so no request goes out for merchant 0.
+    ['a reply without data', JSON.stringify({ error: false }), { signedIn: false, merchantId: 0 }],
   ])('%s', async (_name, text, expected) => {
     const backend = new MemoryBackend();
     if (text !== undefined) backend.data.set('userProfile', text);

@@ -14,7 +14,7 @@ addIcons({ 'trash-outline': trashOutline });
 const ENTRY_DELAY_MS = 100;
 
 /** The merchant's notifications: a tap marks an unseen one seen, the bin hides one for good. */
-export class NotificationPage extends PageElement {
+export class NotificationPage extends PageElement<'NotificationPage'> {
   notifcations: Notification[] = [];
   /** The stored merchant's id; none while no profile is stored, and then nothing is sent. */
   private merchantId?: number;
