@@ -24,7 +24,7 @@ export default defineConfig({
   plugins: [
     firstScreenPreload([
       'src/platform/ionic-extras.ts',
-      'src/providers/index.ts',
+      'src/app/data-layer.ts',
       'src/pages/home/home.page.ts',
       'i18next/dist/esm/i18next.js',
     ]),
