@@ -12,7 +12,7 @@ import './feed-back.css';
 defineTextarea();
 
 /** A free-text comment on one order. */
-export class FeedBackPage extends PageElement<FeedBackPageParams> {
+export class FeedBackPage extends PageElement<'FeedBackPage'> {
   requestedParam?: FeedBackPageParams = this.params;
   feedbackText = '';
   private langCode: LangCode = 'en';

@@ -3,7 +3,6 @@ import { addIcons } from 'ionicons';
 import { addCircle, create, location, trash } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { PageElement } from '../../app/page';
-import type { MyAddressesPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import { addressLine, deletionOutcome, shopHours } from '../../models/address-book';
 import { messageOf, recordsOf } from '../../models/api-response';
@@ -16,7 +15,7 @@ defineCard();
 addIcons({ 'add-circle': addCircle, create, location, trash });
 
 /** The merchant's delivery addresses: add, edit and delete entries. */
-export class MyAddressesPage extends PageElement<MyAddressesPageParams> {
+export class MyAddressesPage extends PageElement<'MyAddressesPage'> {
   /** The latest list the server gave, in its order; none before the first. */
   userAddresses?: Address[];
   /** The book is empty: the panel shows. */

@@ -7,7 +7,6 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { PageElement } from '../../app/page';
-import type { OrderDetailsPageParams } from '../../app/page-params';
 import { statusBadge } from '../../components/order-status-badge';
 import { dataOf, messageOf } from '../../models/api-response';
 import type { Id } from '../../models/catalogue';
@@ -41,7 +40,7 @@ const SERVER_EXCEPTION = 'Oops server Side Exception';
 type SelectElement = HTMLElement & { open?: () => Promise<unknown> };
 
 /** One order: address, delivery, items and totals; cancel with a reason, or leave feedback. */
-export class OrderDetailsPage extends PageElement<OrderDetailsPageParams> {
+export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
   requestedValue?: Id = this.params?.value;
   orderDetailsData?: OrderDetails;
   reason: string[] = [];
@@ -55,7 +54,7 @@ export class OrderDetailsPage extends PageElement<OrderDetailsPageParams> {
   private cancelling = false;
   private cancelled = false;
 
-  constructor(...args: ConstructorParameters<typeof PageElement<OrderDetailsPageParams>>) {
+  constructor(...args: ConstructorParameters<typeof PageElement<'OrderDetailsPage'>>) {
     super(...args);
     this.services.bus.subscribe('feedbackSent', () => {
       this.feedBackBool = false;

@@ -31,7 +31,7 @@ interface Completable {
 }
 
 /** The Order List tab: the merchant's orders with invoice, date, total and status. */
-export class OrderlistPage extends PageElement {
+export class OrderlistPage extends PageElement<'OrderlistPage'> {
   /** None until the first reply, then replaced whole by each. */
   orderList?: Order[];
   private merchant?: MerchantProfile;
