@@ -38,15 +38,9 @@ import {
   type ShownAddress,
 } from '../../models/checkout';
 import type { LangCode } from '../../models/language';
-import {
-  isSignedIn,
-  toMerchantProfile,
-  type MerchantProfile,
-  type ProfileResponse,
-} from '../../models/merchant';
+import type { MerchantProfile } from '../../models/merchant';
 import { findVoucher, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
 import { removeStoredCart } from '../../providers/cart-store';
 import { minimumBadge } from '../../components/minimum-badge';
 import './checkout.css';
@@ -147,14 +141,14 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
 
   /** Reads the stored profile; resolves true when a merchant is signed in. */
   private async readProfile(): Promise<boolean> {
-    let stored: ProfileResponse | null = null;
+    let profile: MerchantProfile | undefined;
     try {
-      stored = await this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile);
+      ({ profile } = await this.session());
     } catch (err) {
       logger.debug('stored profile unreadable', err);
     }
-    if (isSignedIn(stored)) {
-      this.user = toMerchantProfile(stored.data);
+    if (profile) {
+      this.user = profile;
       this.userProfile = this.user.id;
       this.signedinBool = false;
     } else {

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
@@ -73,7 +74,7 @@ export class HomePage extends PageElement<'HomePage'> {
   nonUserPromotionList?: Promotion[];
   /** How many vouchers the signed-in merchant holds; absent until counted. */
   promotionsList?: number;
-  userProfile?: ProfileResponse;
+  @state() userProfile?: ProfileResponse;
   search_Input = '';
   cartBadge = 0;
   featureProTypeVariable = 'home_page';
@@ -156,15 +157,11 @@ export class HomePage extends PageElement<'HomePage'> {
   }
 
   checkUser(): void {
-    this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile).then(
-      (stored) => {
-        if (stored === null || stored === undefined) {
-          this.userProfile = undefined;
-        } else {
-          this.userProfile = stored;
-          this.loadPromotionsByUser();
-        }
-        this.requestUpdate();
+    // Read afresh: a pull-to-refresh asks again within the same entry.
+    this.services.session.read().then(
+      ({ stored }) => {
+        this.userProfile = stored ?? undefined;
+        if (stored) this.loadPromotionsByUser();
       },
       (err: unknown) => logger.debug('profile read failed', err),
     );

@@ -3,10 +3,8 @@ import { trashOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { PageElement } from '../../app/page';
 import type { LangCode } from '../../models/language';
-import { storedMerchantId, type ProfileResponse } from '../../models/merchant';
 import { entryStyle, hideOutcome, listOutcome, type Notification } from '../../models/notification';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
 import './notification.css';
 
 addIcons({ 'trash-outline': trashOutline });
@@ -22,7 +20,7 @@ export class NotificationPage extends PageElement<'NotificationPage'> {
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    const read = this.checkUser(StoredKeys.userProfile);
+    const read = this.checkUser();
     setTimeout(() => {
       void read.then(() => {
         if (this.merchantId !== undefined) this.loadNotifications(this.langCode, this.merchantId);
@@ -31,14 +29,14 @@ export class NotificationPage extends PageElement<'NotificationPage'> {
   }
 
   /** Reads the stored profile and takes the merchant id from it. */
-  async checkUser(key: string): Promise<void> {
-    let stored: ProfileResponse | null = null;
+  async checkUser(): Promise<void> {
     try {
-      stored = await this.services.custom.get_Stored_Data<ProfileResponse>(key);
+      const { signedIn, merchantId } = await this.session();
+      this.merchantId = signedIn ? merchantId : undefined;
     } catch (err) {
+      this.merchantId = undefined;
       logger.debug('stored profile unreadable', err);
     }
-    this.merchantId = storedMerchantId(stored);
   }
 
   loadNotifications(lang: LangCode, merchantId: number): void {

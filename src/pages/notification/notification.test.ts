@@ -65,7 +65,7 @@ describe('entry', () => {
 
   it('waits for the stored profile before asking', async () => {
     const read = deferred<unknown>();
-    const get = vi.spyOn(t.services.custom, 'get_Stored_Data').mockReturnValueOnce(read.promise as never);
+    const get = vi.spyOn(t.services.store, 'get').mockReturnValueOnce(read.promise as never);
     await open();
     await settle(500);
     expect(get).toHaveBeenCalledWith('userProfile');

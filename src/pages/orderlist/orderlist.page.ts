@@ -10,10 +10,9 @@ import { statusBadge } from '../../components/order-status-badge';
 import { recordsOf } from '../../models/api-response';
 import type { Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
-import { isSignedIn, type MerchantProfile, type ProfileResponse } from '../../models/merchant';
+import type { MerchantProfile } from '../../models/merchant';
 import { formatDateTime, type Order } from '../../models/order';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
 import './orderlist.css';
 
 defineCard();
@@ -39,7 +38,7 @@ export class OrderlistPage extends PageElement<'OrderlistPage'> {
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    const read = this.checkUser(StoredKeys.userProfile);
+    const read = this.checkUser();
     const delay = new Promise<void>((resolve) => setTimeout(resolve, ENTRY_DELAY_MS));
     // The list waits for both the delay and the profile read.
     void Promise.all([read, delay]).then(() => {
@@ -48,11 +47,11 @@ export class OrderlistPage extends PageElement<'OrderlistPage'> {
   }
 
   /** Reads the stored profile; without one, sends the merchant to sign in. */
-  checkUser(key: string): Promise<void> {
-    return this.services.custom.get_Stored_Data<ProfileResponse>(key).then(
-      (stored) => {
-        if (isSignedIn(stored)) {
-          this.merchant = stored.data ?? undefined;
+  checkUser(): Promise<void> {
+    return this.session().then(
+      ({ profile }) => {
+        if (profile) {
+          this.merchant = profile;
           return;
         }
         this.merchant = undefined;

@@ -83,8 +83,8 @@ describe('entry', () => {
   it('waits for a slow profile read past the 100 ms', async () => {
     signIn();
     const read = deferred<unknown>();
-    const get = t.services.custom.get_Stored_Data.bind(t.services.custom);
-    vi.spyOn(t.services.custom, 'get_Stored_Data').mockImplementationOnce(
+    const get = t.services.store.get.bind(t.services.store);
+    vi.spyOn(t.services.store, 'get').mockImplementationOnce(
       (key) => read.promise.then(() => get(key)) as never,
     );
     await open();

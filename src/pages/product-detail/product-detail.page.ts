@@ -27,13 +27,7 @@ import {
   type ProductVariation,
 } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
-import {
-  isSignedIn,
-  merchantIdOf,
-  toMerchantProfile,
-  type MerchantProfile,
-  type ProfileResponse,
-} from '../../models/merchant';
+import type { MerchantProfile } from '../../models/merchant';
 import {
   chooseVariation,
   chosenTier,
@@ -51,7 +45,6 @@ import {
   type Outcome,
 } from '../../models/product-options';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
 import { readStoredCart, updateStoredCart } from '../../providers/cart-store';
 import { showPhoto } from './photo-viewer';
 import { createSlider, type Slider } from './slider';
@@ -184,11 +177,10 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   }
 
   checkUser(lang: LangCode, prod_Id: Id): void {
-    this.services.custom
-      .get_Stored_Data<ProfileResponse>(StoredKeys.userProfile)
-      .then((stored) => {
-        this.userProfile = isSignedIn(stored) ? toMerchantProfile(stored.data) : undefined;
-        this.load_Product_Details(lang, prod_Id, merchantIdOf(stored));
+    this.session()
+      .then(({ profile, merchantId }) => {
+        this.userProfile = profile;
+        this.load_Product_Details(lang, prod_Id, merchantId);
       })
       .catch((err: unknown) => logger.error('profile read failed', err));
   }
