@@ -9,6 +9,7 @@ import {
 } from './promo-paging';
 
 type Rows = number[] | null;
+const rowsOf = (ids: Rows) => ids && ids.map((id) => ({ id }));
 
 /**
  * Runs a script of requests and replies. A request step is its kind; a reply step answers the
@@ -17,7 +18,7 @@ type Rows = number[] | null;
 type Step = PageRequest | [number, Rows];
 
 function run(steps: Step[]) {
-  let state: RequestPaging<number> = initialRequestPaging();
+  let state: RequestPaging<{ id: number }> = initialRequestPaging();
   const tickets: PageTicket[] = [];
   const asked: (number | null)[] = [];
   const current: boolean[] = [];
@@ -30,12 +31,12 @@ function run(steps: Step[]) {
         tickets.push(out.ticket);
       }
     } else {
-      const out = pageArrived(state, tickets[step[0]], step[1]);
+      const out = pageArrived(state, tickets[step[0]], rowsOf(step[1]));
       state = out.state;
       current.push(out.current);
     }
   }
-  return { state, asked, current, rows: state.rows };
+  return { state, asked, current, rows: state.rows.map((row) => row.id) };
 }
 
 describe('paging by request', () => {
@@ -75,7 +76,7 @@ describe('paging by request', () => {
 
   it('a refresh keeps the rows until its first page replaces them', () => {
     const before = run(['entry', [0, [1, 2]], 'next', [1, [3]], 'refresh']);
-    expect([before.rows, before.state.pageNo]).toEqual([[1, 2, 3], 0]);
+    expect([before.rows, before.state.paging.pageNo]).toEqual([[1, 2, 3], 0]);
     const after = run(['entry', [0, [1, 2]], 'next', [1, [3]], 'refresh', [2, [7]], 'next']);
     expect([after.rows, after.asked.at(-1)]).toEqual([[7], 2]);
   });
