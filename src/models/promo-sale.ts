@@ -9,7 +9,7 @@ import {
 import { lineSubTotal, type CartItem } from './cart';
 import type { PriceTier } from './catalogue';
 import { roundMoney } from './money';
-import type { Notice } from './product-options';
+import type { Notice } from './notice';
 
 /**
  * The promotion detail's quantity and its two selling steps. A promotion sells one tier, stepped

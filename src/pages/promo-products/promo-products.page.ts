@@ -36,7 +36,7 @@ interface Completable {
 }
 
 /** The products of one promotion under its banner, page after page. */
-export class PromoProductsPage extends PageElement<PromoProductsPageParams> {
+export class PromoProductsPage extends PageElement<'PromoProductsPage'> {
   /** The promotion listed; also handed on to the detail as its parent promotion. */
   readonly promoId: Id;
   @state() cartBadge = 0;
@@ -142,13 +142,7 @@ export class PromoProductsPage extends PageElement<PromoProductsPageParams> {
       </ion-button>
     </ion-buttons>`;
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.params?.title ?? ''}</ion-title>
-          ${cart}
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.params?.title ?? '', { end: cart })}
       <ion-content class="pp-content">
         <ion-refresher
           slot="fixed"
@@ -159,7 +153,7 @@ export class PromoProductsPage extends PageElement<PromoProductsPageParams> {
         ${this.params?.banner ? html`<img class="pp-banner" src=${this.params.banner} alt="" />` : nothing}
         <div class="pp-rows">${this.products_List.map((p) => this.renderRow(p))}</div>
         <ion-infinite-scroll
-          ?disabled=${this.paging.ended}
+          .disabled=${this.paging.ended}
           @ionInfinite=${(e: Event) => this.doInfinite(e.target as unknown as Completable)}
         >
           <ion-infinite-scroll-content loading-spinner="circles"></ion-infinite-scroll-content>
