@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
+import { staticWorker } from './scripts/static-worker.ts';
 
 // The sample supplier server; dev and preview proxy the app's server roots to it.
 const supplier = process.env.SUPPLIER_URL || 'http://127.0.0.1:8787';
@@ -28,5 +29,7 @@ export default defineConfig({
       'src/pages/home/home.page.ts',
       'i18next/dist/esm/i18next.js',
     ]),
+    // Written beside the index page, which does not register it.
+    staticWorker({ entry: 'src/worker/sw.ts', fileName: 'sw.js', manifest: 'manifest.webmanifest' }),
   ],
 });
