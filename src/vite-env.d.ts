@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_CHECK_INTRODUCER_PATH?: string;
   readonly VITE_ADDRESSES_PATH?: string;
   readonly VITE_OAUTH_CLIENT_SECRET?: string;
+  readonly VITE_STARTER_API_URL?: string;
+  readonly VITE_CONTACT_TELEPHONE?: string;
 }

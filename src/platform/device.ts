@@ -19,6 +19,10 @@ export interface DeviceFacilities {
   disableKeyboardScroll(): void;
   /** The on-screen keyboard opening (`true`) and closing (`false`); returns the way to stop. */
   onKeyboard(listener: KeyboardListener): () => void;
+  /** Opens a "tel:" link with the system's handler, which shows the dialler with the number. */
+  openDialler(telLink: string): void;
+  /** The installed app's version number; devices only. */
+  appVersion(): Promise<string>;
 }
 
 function platformName(): DeviceFacilities['platform'] {
@@ -62,5 +66,15 @@ export function createDeviceFacilities(): DeviceFacilities {
         .catch((err: unknown) => logger.debug('keyboard scroll', err));
     },
     onKeyboard: watchKeyboard,
+    openDialler(telLink) {
+      // The web view hands a followed "tel:" link to the phone; a browser to its own handler.
+      const link = document.createElement('a');
+      link.href = telLink;
+      link.click();
+    },
+    async appVersion() {
+      const { App } = await import('@capacitor/app');
+      return (await App.getInfo()).version;
+    },
   };
 }

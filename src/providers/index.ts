@@ -15,6 +15,10 @@ import { OrderServiceProvider } from './order';
 import { ProductServiceProvider } from './product';
 import { PromotionServiceProvider } from './promotion';
 import { SmsServiceProvider } from './sms';
+import { Items } from './items';
+import { Settings, type SettingsRecord } from './settings';
+import { Api } from './starter-api';
+import { User } from './starter-user';
 import { UserAccountServiceProvider } from './user-account';
 
 export { createPlainHttpClient, HttpClient, HttpFailure, SERVER_ERROR } from './http';
@@ -51,7 +55,19 @@ export interface DataServices {
   aboutUs: AboutUsProvider;
   dateTimePicker: DateTimePickerProvider;
   appVersion: AppVersionProvider;
+  settings: Settings;
+  items: Items;
+  api: Api;
+  user: User;
 }
+
+/** The sample settings' defaults. */
+export const SETTINGS_DEFAULTS: SettingsRecord = {
+  option1: true,
+  option2: 'Kedai Contoh',
+  option3: '3',
+  option4: 'Hello',
+};
 
 export function createDataServices(deps: {
   http: HttpClient;
@@ -59,6 +75,7 @@ export function createDataServices(deps: {
   config: AppConfig;
 }): DataServices {
   const { http, store, config } = deps;
+  const api = new Api(http);
   return {
     userAccount: new UserAccountServiceProvider(http, config),
     product: new ProductServiceProvider(http, config.apiUrl),
@@ -75,5 +92,9 @@ export function createDataServices(deps: {
     aboutUs: new AboutUsProvider(http, config.apiUrl),
     dateTimePicker: new DateTimePickerProvider(http, config),
     appVersion: new AppVersionProvider(http, config.apiUrl),
+    settings: new Settings(store, SETTINGS_DEFAULTS),
+    items: new Items(),
+    api,
+    user: new User(api),
   };
 }

@@ -51,7 +51,7 @@ export interface TestServices {
   overlays: FakeOverlays;
   rootStack: FakeIonNav;
   nav: AppNavigator;
-  device: DeviceFacilities & { opened: string[]; shared: unknown[] };
+  device: DeviceFacilities & { opened: string[]; shared: unknown[]; dialled: string[] };
   /** Real screens for these names from now on, in place of their stand-ins. */
   addPages(pages: Partial<Record<PageName, CustomElementConstructor>>): void;
 }
@@ -103,6 +103,9 @@ export function createTestServices(
     onBackButton: vi.fn(() => () => {}),
     disableKeyboardScroll: vi.fn(),
     onKeyboard: vi.fn((_listener: (open: boolean) => void) => () => {}),
+    dialled: [] as string[],
+    openDialler: vi.fn((link: string) => void device.dialled.push(link)),
+    appVersion: vi.fn(async () => '1.0.0'),
   };
   const base = {
     config: testConfig,
