@@ -3,6 +3,7 @@ import { EventBus } from '../platform/events';
 import { createFileUploader } from '../platform/file-upload';
 import { Navigator } from '../platform/nav';
 import { ionicOverlays } from '../platform/overlays';
+import { sideMenu } from '../platform/side-menu';
 import { createDeviceStore } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
 import { CustomServicesProvider } from '../providers/custom-services';
@@ -72,6 +73,7 @@ export async function createApp(
     device,
     fileUpload: createFileUploader(),
     session: new SessionService(store),
+    menu: sideMenu,
   } as AppServices;
   nav.attachServices(services);
   // Links to a product open it for the whole life of the app, registered once.

@@ -130,9 +130,16 @@ export interface PageParamMap {
   MyAddressesPage: MyAddressesPageParams;
   OrderDetailsPage: OrderDetailsPageParams;
   FeedBackPage: FeedBackPageParams;
+  SettingsPage: SettingsPageParams;
 }
 
 export type ParamsOf<N extends PageName> = ParamsIn<PageParamMap, N>;
 
 /** A screen with its parameters, checked against the map above. */
 export type Route = RouteIn<PageName, PageParamMap>;
+
+/** The sample settings screen: `page` "main" or "profile", and the dictionary key of its title. */
+export interface SettingsPageParams {
+  page?: string;
+  pageTitleKey?: string;
+}

@@ -5,6 +5,7 @@ import type { Navigator } from '../platform/nav';
 import type { PageParamMap } from './page-params';
 import type { PageName } from './page-registry';
 import type { Overlays } from '../platform/overlays';
+import type { SideMenu } from '../platform/side-menu';
 import type { KeyValueStore } from '../platform/storage';
 import type { TranslateService } from '../platform/translate';
 import type { DataServices } from '../providers';
@@ -33,6 +34,7 @@ export interface AppServices extends DataServices {
   /** Multipart upload of a local file, outside the app's request layer. */
   fileUpload: FileUploader;
   session: SessionService;
+  menu: SideMenu;
   /** The sign-up screen's own account service, on a client without the token interceptor. */
   createSignupUserAccount(): UserAccountServiceProvider;
 }

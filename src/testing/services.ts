@@ -119,6 +119,7 @@ export function createTestServices(
     pushServices: new PushServicesProvider(noPushFacility, 'core', () => {}),
     device,
     session: new SessionService(store),
+    menu: { enable: vi.fn() },
     createSignupUserAccount: () => stubService('signupUserAccount'),
   } as Record<string, unknown>;
   const stubs = new Map<string, unknown>();

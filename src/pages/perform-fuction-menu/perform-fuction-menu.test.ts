@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { englishServices, showScreen } from '../../testing/screens';
+import { flush } from '../../testing/services';
+import { PerformFuctionMenuPage } from './perform-fuction-menu.page';
+
+describe('the function menu', () => {
+  it('lists three rows whose taps change nothing', async () => {
+    document.body.innerHTML = '';
+    const t = await englishServices({ PerformFuctionMenuPage });
+    const page = await showScreen<PerformFuctionMenuPage>(t, 'PerformFuctionMenuPage');
+    const rows = [...page.querySelectorAll<HTMLElement>('ion-item')];
+    expect(rows.map((r) => r.textContent)).toEqual(['Message', 'QR code', 'Main Page']);
+    const html = page.innerHTML;
+    for (const row of rows) row.click();
+    await flush(20);
+    expect(page.innerHTML).toBe(html);
+    expect(t.rootStack.names).toEqual(['PerformFuctionMenuPage']);
+    expect(t.overlays.shown).toEqual([]);
+  });
+});

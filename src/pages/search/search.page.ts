@@ -1,0 +1,62 @@
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { html, nothing } from 'lit';
+import { PageElement } from '../../app/page';
+import type { Item } from '../../providers/items';
+
+defineAvatar();
+defineNote();
+defineSearchbar();
+
+/** A search over the sample entries. */
+export class SearchPage extends PageElement {
+  currentItems: Item[] = [];
+
+  /** The text is searched as typed, blanks included; a blank field shows nothing. */
+  getItems(ev: Event): void {
+    const text = (ev.target as HTMLInputElement | null)?.value ?? '';
+    this.currentItems = text.trim() === '' ? [] : this.services.items.query({ name: text });
+    this.requestUpdate();
+  }
+
+  /** No screen of that name is registered, so nothing opens. */
+  openItem(item: Item): void {
+    const name: string = 'ItemDetailPage';
+    if (this.services.nav.isRegistered(name)) void this.services.nav.push(this, name, { item } as never);
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor">
+          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+          <ion-title>${this.t('SEARCH_TITLE')}</ion-title>
+        </ion-toolbar>
+        <ion-toolbar>
+          <ion-searchbar
+            placeholder=${this.t('SEARCH_PLACEHOLDER')}
+            @ionInput=${(e: Event) => this.getItems(e)}
+          ></ion-searchbar>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          ${this.currentItems.map(
+            (item) =>
+              html`<ion-item button data-item=${item.id ?? ''} @click=${() => this.openItem(item)}>
+                <ion-avatar slot="start"><img src=${item.profilePic} alt="" /></ion-avatar>
+                <ion-label>
+                  <h2>${item.name}</h2>
+                  <p>${item.about}</p>
+                </ion-label>
+                ${item.note ? html`<ion-note slot="end">${item.note}</ion-note>` : nothing}
+              </ion-item>`,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-search', SearchPage);

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { englishServices, showScreen } from '../../testing/screens';
+import { flush } from '../../testing/services';
+import { UpdateAppPage } from './update-app.page';
+
+describe('the update-app screen', () => {
+  it('shows its title, icon and button; the button changes nothing', async () => {
+    document.body.innerHTML = '';
+    const t = await englishServices({ UpdateAppPage });
+    const page = await showScreen<UpdateAppPage>(t, 'UpdateAppPage', { over: 'TabsPage' });
+    expect(page.querySelector('ion-title')?.textContent).toBe('Update Your App');
+    const icon = page.querySelector('ion-icon[name="custom-update"]');
+    expect(icon?.getAttribute('color')).toBe('primary');
+    const html = page.innerHTML;
+    page.querySelector<HTMLElement>('[data-action="update"]')!.click();
+    await flush(20);
+    await page.updateComplete;
+    expect(page.innerHTML).toBe(html);
+    expect(t.rootStack.names).toEqual(['TabsPage', 'UpdateAppPage']);
+    expect(t.overlays.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { englishServices, showScreen } from '../../testing/screens';
+import { flush, type TestServices } from '../../testing/services';
+import { WelcomePage } from './welcome.page';
+
+let t: TestServices;
+let page: WelcomePage;
+
+beforeEach(async () => {
+  document.body.innerHTML = '';
+  t = await englishServices({ WelcomePage });
+  page = await showScreen<WelcomePage>(t, 'WelcomePage');
+});
+
+describe('the welcome screen', () => {
+  it('shows no header, its intro key and the two buttons in order', () => {
+    expect(page.querySelector('ion-header')).toBeNull();
+    expect(page.querySelector('.welcome-intro')?.textContent).toBe('WELCOME_INTRO');
+    expect([...page.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual([
+      'Sign up',
+      'Sign in',
+    ]);
+  });
+
+  it.each([
+    ['signup', 'SignupPage'],
+    ['login', 'LoginPage'],
+  ])('%s pushes %s above itself, with no parameters', async (action, name) => {
+    page.querySelector<HTMLElement>(`[data-action="${action}"]`)!.click();
+    await flush(20);
+    expect(t.rootStack.names).toEqual(['WelcomePage', name]);
+    expect((t.rootStack.active as unknown as { params?: unknown }).params).toBeUndefined();
+  });
+});
