@@ -202,3 +202,26 @@ export async function pickTime(
   await picker.locator('#confirm-button').click();
   await picker.waitFor({ state: 'detached' });
 }
+
+/** The text box of a screen's input field. */
+export const inputOf = (scope: Locator, name: string) =>
+  scope.locator(`ion-input[data-field="${name}"] input`);
+
+/** The code the supplier "spoke" in its last call to the telephone. */
+export const voiceCode = (telephone: string) =>
+  until(async () => ((await supplier('voice-codes')) as Record<string, string>)[telephone]);
+
+/** On a screen with a telephone check: asks for the call and types the code the supplier "spoke". */
+export async function proveTelephone(
+  page: Page,
+  scope: Locator,
+  typed: string,
+  telephone: string,
+): Promise<void> {
+  await inputOf(scope, 'phone').fill(typed);
+  await scope.locator('[data-action="call"]').click();
+  await toastShown(page, 'Sms code sent Successfull');
+  await until(async () => (await scope.locator('[data-action="call"]').textContent())?.includes('(6'));
+  await inputOf(scope, 'code').fill(await voiceCode(telephone));
+  await scope.locator('[data-action="next"]').click();
+}

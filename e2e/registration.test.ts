@@ -1,36 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import {
+  inputOf,
   openApp,
+  proveTelephone as proveTelephoneOn,
   openMenu,
   stored,
-  supplier,
   supplierRequests,
   toastShown,
   until,
   useBrowser,
+  voiceCode,
 } from './helpers';
 
 const page = useBrowser();
 
 const screen = (tag: string) => page().locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`);
-const field = (scope: Locator, name: string) => scope.locator(`ion-input[data-field="${name}"] input`);
-const voiceCode = async (telephone: string) =>
-  until(async () => ((await supplier('voice-codes')) as Record<string, string>)[telephone]);
+const field = inputOf;
 
 async function typeInto(scope: Locator, name: string, value: string): Promise<void> {
   await field(scope, name).fill(value);
 }
 
-/** Asks for a call and types the code the supplier "spoke". */
-async function proveTelephone(scope: Locator, typed: string, telephone: string): Promise<void> {
-  await typeInto(scope, 'phone', typed);
-  await scope.locator('[data-action="call"]').click();
-  await toastShown(page(), 'Sms code sent Successfull');
-  await until(async () => (await scope.locator('[data-action="call"]').textContent())?.includes('(6'));
-  await typeInto(scope, 'code', await voiceCode(telephone));
-  await scope.locator('[data-action="next"]').click();
-}
+const proveTelephone = (scope: Locator, typed: string, telephone: string) =>
+  proveTelephoneOn(page(), scope, typed, telephone);
 
 async function signIn(typed: string, password: string): Promise<void> {
   const login = screen('page-login');
