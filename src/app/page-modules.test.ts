@@ -5,9 +5,14 @@ const registry = new PageRegistry(import.meta.glob<PageModule>('../pages/*/*.pag
 const present = PAGE_TABLE.filter(([name]) => registry.has(name));
 
 describe('the screen modules', () => {
-  it.each(present)('%s loads and is the element page-%s', async (name, segment) => {
-    const Page = await registry.load(name);
-    expect(Page.name).toBe(name);
-    expect(customElements.get(`page-${segment}`)).toBe(Page);
-  });
+  it.each(present)(
+    '%s loads and is the element page-%s',
+    async (name, segment) => {
+      const Page = await registry.load(name);
+      expect(Page.name).toBe(name);
+      expect(customElements.get(`page-${segment}`)).toBe(Page);
+      // The first module brings the screen framework's code along.
+    },
+    30_000,
+  );
 });

@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { contactTelephoneOf, DEFAULT_CONTACT_TELEPHONE, telLinkOf } from '../../models/about-us';
 import { logger } from '../../platform/logger';
@@ -10,9 +11,9 @@ addIcons({ call });
 const DIAL_DELAY_MS = 100;
 
 /** The supplier's contact number with a call button, and the app's version. */
-export class AboutUsPage extends PageElement {
-  telephone = DEFAULT_CONTACT_TELEPHONE;
-  version?: string;
+export class AboutUsPage extends PageElement<'AboutUsPage'> {
+  @state() telephone = DEFAULT_CONTACT_TELEPHONE;
+  @state() version?: string;
   private started = false;
 
   override connectedCallback(): void {
@@ -22,19 +23,14 @@ export class AboutUsPage extends PageElement {
     this.started = true;
     if (this.services.device.isNative) {
       this.services.device.appVersion().then(
-        (version) => {
-          this.version = version;
-          this.requestUpdate();
-        },
+        (version) => (this.version = version),
         (err: unknown) => logger.debug('app version', err),
       );
     }
     this.services.aboutUs.getAboutUs('en').then(
       (reply) => {
         const telephone = contactTelephoneOf(reply);
-        if (telephone === undefined) return;
-        this.telephone = telephone;
-        this.requestUpdate();
+        if (telephone !== undefined) this.telephone = telephone;
       },
       (err: unknown) => logger.debug('about us', err),
     );
@@ -50,12 +46,7 @@ export class AboutUsPage extends PageElement {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-          <ion-title>${this.t('About_Us')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('About_Us'))}
       <ion-content>
         <ion-list>
           <ion-item>

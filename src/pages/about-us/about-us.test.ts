@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CONTACT_TELEPHONE } from '../../models/about-us';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { AboutUsPage } from './about-us.page';
 
@@ -13,7 +13,7 @@ const shown = (page: AboutUsPage, field: string) =>
   page.querySelector(`[data-field="${field}"]`)?.textContent?.trim();
 
 async function open(): Promise<AboutUsPage> {
-  const page = await showScreen<AboutUsPage>(t, 'AboutUsPage');
+  const page = (await mount('AboutUsPage', undefined, { services: t, screen: AboutUsPage })).page;
   await flush(20);
   await page.updateComplete;
   return page;
@@ -21,7 +21,7 @@ async function open(): Promise<AboutUsPage> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ AboutUsPage });
+  t = screenServices();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -2,15 +2,10 @@ import { html } from 'lit';
 import { PageElement } from '../../app/page';
 
 /** An empty sample screen. */
-export class AddToCartPage extends PageElement<unknown> {
+export class AddToCartPage extends PageElement<'AddToCartPage'> {
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>addToCart</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader('addToCart', { backText: '' })}
       <ion-content></ion-content>
     `;
   }

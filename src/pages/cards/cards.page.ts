@@ -47,17 +47,12 @@ function sampleCards(): CardItem[] {
 }
 
 /** Three fixed sample cards. */
-export class CardsPage extends PageElement {
+export class CardsPage extends PageElement<'CardsPage'> {
   readonly cardItems: CardItem[] = sampleCards();
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('CARDS_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('CARDS_TITLE'), { backText: '' })}
       <ion-content class="sample-cards">
         ${this.cardItems.map(
           (card) =>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { CardsPage } from './cards.page';
 
@@ -13,12 +13,13 @@ let t: TestServices;
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ CardsPage });
+  t = screenServices();
 });
 
 describe('the sample cards', () => {
   it('shows the same three cards, each with its fixed likes, comments and age, whose buttons do nothing', async () => {
-    const page = await showScreen<CardsPage>(t, 'CardsPage', { over: 'TabsPage' });
+    const page = (await mount('CardsPage', undefined, { services: t, screen: CardsPage, over: 'TabsPage' }))
+      .page;
     expect(page.querySelector('ion-title')?.textContent).toBe('CARDS_TITLE');
     const cards = [...page.querySelectorAll('ion-card')];
     expect(cards.map((c) => c.querySelector('h2')?.textContent)).toEqual(
@@ -41,7 +42,7 @@ describe('the sample cards', () => {
     for (const button of page.querySelectorAll<HTMLElement>('ion-button')) button.click();
     await flush(20);
     expect(t.rootStack.names).toEqual(['TabsPage', 'CardsPage']);
-    const again = await showScreen<CardsPage>(t, 'CardsPage');
+    const again = (await mount('CardsPage', undefined, { services: t, screen: CardsPage })).page;
     expect(again.cardItems).toEqual(page.cardItems);
   });
 });

@@ -2,15 +2,10 @@ import { html } from 'lit';
 import { PageElement } from '../../app/page';
 
 /** An empty sample screen. */
-export class LogoutPage extends PageElement<unknown> {
+export class LogoutPage extends PageElement<'LogoutPage'> {
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>logout</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader('logout', { backText: '' })}
       <ion-content></ion-content>
     `;
   }

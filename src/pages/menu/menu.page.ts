@@ -1,17 +1,16 @@
 import { html } from 'lit';
-import type { PageName } from '../../app/page-registry';
 import { PageElement } from '../../app/page';
 import type { NavStack } from '../../platform/nav';
 
 interface MenuPageEntry {
   title: string;
-  component: PageName;
+  component: 'LoginPage' | 'SignupPage';
 }
 
 let instances = 0;
 
 /** A sample screen that is a side menu over a navigation area of its own. */
-export class MenuPage extends PageElement<unknown> {
+export class MenuPage extends PageElement<'MenuPage'> {
   readonly rootPage = 'ContentPage';
   readonly pages: MenuPageEntry[] = [
     { title: 'Sign in', component: 'LoginPage' },
@@ -31,7 +30,7 @@ export class MenuPage extends PageElement<unknown> {
 
   async openPage(page: MenuPageEntry): Promise<void> {
     await this.querySelector<HTMLIonMenuElement>('ion-menu')?.close?.();
-    await this.services.nav.setRoot(this.innerNav(), page.component as 'LoginPage');
+    await this.services.nav.setRoot(this.innerNav(), page.component);
   }
 
   override render() {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeIonNav } from '../../testing/fake-ion-nav';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { MenuPage } from './menu.page';
 
@@ -12,8 +12,8 @@ const inner = () => page.querySelector<FakeIonNav>('ion-nav')!;
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ MenuPage });
-  page = await showScreen<MenuPage>(t, 'MenuPage');
+  t = screenServices();
+  page = (await mount('MenuPage', undefined, { services: t, screen: MenuPage })).page;
   menuClosed = vi.fn(async () => true);
   Object.assign(page.querySelector('ion-menu')!, { close: menuClosed });
   await flush(20);

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { PageElement } from '../../app/page';
 
 /** A three-row popover list whose rows do nothing. */
-export class PerformFuctionMenuPage extends PageElement<unknown> {
+export class PerformFuctionMenuPage extends PageElement<'PerformFuctionMenuPage'> {
   override render() {
     return html`
       <ion-list>

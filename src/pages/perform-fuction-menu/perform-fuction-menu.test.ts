@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush } from '../../testing/services';
 import { PerformFuctionMenuPage } from './perform-fuction-menu.page';
 
 describe('the function menu', () => {
   it('lists three rows whose taps change nothing', async () => {
     document.body.innerHTML = '';
-    const t = await englishServices({ PerformFuctionMenuPage });
-    const page = await showScreen<PerformFuctionMenuPage>(t, 'PerformFuctionMenuPage');
+    const t = screenServices();
+    const page = (
+      await mount('PerformFuctionMenuPage', undefined, { services: t, screen: PerformFuctionMenuPage })
+    ).page;
     const rows = [...page.querySelectorAll<HTMLElement>('ion-item')];
     expect(rows.map((r) => r.textContent)).toEqual(['Message', 'QR code', 'Main Page']);
     const html = page.innerHTML;

@@ -2,6 +2,7 @@ import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import type { Item } from '../../providers/items';
 
@@ -10,37 +11,28 @@ defineNote();
 defineSearchbar();
 
 /** A search over the sample entries. */
-export class SearchPage extends PageElement {
-  currentItems: Item[] = [];
+export class SearchPage extends PageElement<'SearchPage'> {
+  @state() currentItems: Item[] = [];
 
   /** The text is searched as typed, blanks included; a blank field shows nothing. */
   getItems(ev: Event): void {
     const text = (ev.target as HTMLInputElement | null)?.value ?? '';
     this.currentItems = text.trim() === '' ? [] : this.services.items.query({ name: text });
-    this.requestUpdate();
   }
 
   /** No screen of that name is registered, so nothing opens. */
   openItem(item: Item): void {
-    const name: string = 'ItemDetailPage';
-    if (this.services.nav.isRegistered(name)) void this.services.nav.push(this, name, { item } as never);
+    void this.services.nav.goByName(this, 'ItemDetailPage', { item });
   }
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('SEARCH_TITLE')}</ion-title>
-        </ion-toolbar>
-        <ion-toolbar>
-          <ion-searchbar
-            placeholder=${this.t('SEARCH_PLACEHOLDER')}
-            @ionInput=${(e: Event) => this.getItems(e)}
-          ></ion-searchbar>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('SEARCH_TITLE'), { backText: '' })}
       <ion-content>
+        <ion-searchbar
+          placeholder=${this.t('SEARCH_PLACEHOLDER')}
+          @ionInput=${(e: Event) => this.getItems(e)}
+        ></ion-searchbar>
         <ion-list>
           ${this.currentItems.map(
             (item) =>

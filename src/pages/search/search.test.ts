@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Items } from '../../providers/items';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { SearchPage } from './search.page';
 
@@ -23,9 +23,9 @@ async function type(text: string): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ SearchPage });
+  t = screenServices();
   Object.assign(t.services, { items: new Items() });
-  page = await showScreen<SearchPage>(t, 'SearchPage', { over: 'TabsPage' });
+  page = (await mount('SearchPage', undefined, { services: t, screen: SearchPage, over: 'TabsPage' })).page;
 });
 
 describe('the sample search', () => {

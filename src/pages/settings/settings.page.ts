@@ -3,9 +3,9 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
-import type { SettingsPageParams } from '../../app/page-params';
 import { logger } from '../../platform/logger';
 import './settings.css';
 
@@ -17,12 +17,12 @@ defineToggle();
 type Form = Record<string, unknown>;
 
 /** The sample settings screen: a main page and a profile page over the stored settings. */
-export class SettingsPage extends PageElement<SettingsPageParams> {
-  settingsReady = false;
-  form: Form = {};
-  page = 'main';
-  pageTitleKey = 'SETTINGS_TITLE';
-  pageTitle = '';
+export class SettingsPage extends PageElement<'SettingsPage'> {
+  @state() settingsReady = false;
+  @state() form: Form = {};
+  @state() page = 'main';
+  @state() pageTitleKey = 'SETTINGS_TITLE';
+  @state() pageTitle = '';
 
   ionViewWillEnter(): void {
     this.form = {};
@@ -30,7 +30,6 @@ export class SettingsPage extends PageElement<SettingsPageParams> {
     this.page = this.params?.page || 'main';
     this.pageTitleKey = this.params?.pageTitleKey || 'SETTINGS_TITLE';
     this.pageTitle = this.t(this.pageTitleKey);
-    this.requestUpdate();
     const { settings } = this.services;
     settings.load().then(
       () => {
@@ -40,7 +39,6 @@ export class SettingsPage extends PageElement<SettingsPageParams> {
           this.page === 'main'
             ? { option1: all.option1, option2: all.option2, option3: all.option3 }
             : { option4: all.option4 };
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('settings not loaded', err),
     );
@@ -99,12 +97,7 @@ export class SettingsPage extends PageElement<SettingsPageParams> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.pageTitle}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.pageTitle, { backText: '' })}
       <ion-content class="sample-settings">
         ${
           this.settingsReady

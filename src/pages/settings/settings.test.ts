@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_DEFAULTS } from '../../providers';
 import { Settings } from '../../providers/settings';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { SettingsPage } from './settings.page';
 
@@ -21,7 +21,7 @@ const fields = (page: HTMLElement) =>
   );
 
 async function open(params?: { page: string; pageTitleKey: string }): Promise<SettingsPage> {
-  const page = await showScreen<SettingsPage>(t, 'SettingsPage', { params });
+  const page = (await mount('SettingsPage', params, { services: t, screen: SettingsPage })).page;
   await flush(20);
   await page.updateComplete;
   return page;
@@ -29,7 +29,7 @@ async function open(params?: { page: string; pageTitleKey: string }): Promise<Se
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ SettingsPage });
+  t = screenServices();
   Object.assign(t.services, { settings: new Settings(t.store, SETTINGS_DEFAULTS) });
 });
 afterEach(() => vi.restoreAllMocks());

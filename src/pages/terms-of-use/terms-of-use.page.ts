@@ -13,7 +13,7 @@ export const POLICY_LINKS = {
 } as const;
 
 /** The app's privacy policy as fixed English text, whatever the language. */
-export class TermsOfUsePage extends PageElement {
+export class TermsOfUsePage extends PageElement<'TermsOfUsePage'> {
   private link(url: string, text: string) {
     return html`<a
       href=${url}
@@ -29,12 +29,7 @@ export class TermsOfUsePage extends PageElement {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>Terms of agreement</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader('Terms of agreement', { backText: '' })}
       <ion-content class="terms-of-use">
         <h2>Privacy Policy</h2>
         <p>

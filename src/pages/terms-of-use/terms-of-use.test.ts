@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import cn from '../../../public/assets/i18n/cn.json';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { POLICY_LINKS, TermsOfUsePage } from './terms-of-use.page';
 
 let t: TestServices;
@@ -14,8 +14,10 @@ beforeEach(() => {
 
 describe('the terms of use', () => {
   it('lays out the heading, four opening paragraphs, nine titled sections and the closing links', async () => {
-    t = await englishServices({ TermsOfUsePage });
-    const page = await showScreen<TermsOfUsePage>(t, 'TermsOfUsePage', { over: 'SignupPage' });
+    t = screenServices();
+    const page = (
+      await mount('TermsOfUsePage', undefined, { services: t, screen: TermsOfUsePage, over: 'SignupPage' })
+    ).page;
     expect(page.querySelector('ion-title')?.textContent).toBe('Terms of agreement');
     expect(page.querySelector('ion-back-button')).not.toBeNull();
     const content = page.querySelector('ion-content')!;
@@ -43,8 +45,8 @@ describe('the terms of use', () => {
   });
 
   it('opens each link in the in-app browser, without the opener', async () => {
-    t = await englishServices({ TermsOfUsePage });
-    const page = await showScreen<TermsOfUsePage>(t, 'TermsOfUsePage');
+    t = screenServices();
+    const page = (await mount('TermsOfUsePage', undefined, { services: t, screen: TermsOfUsePage })).page;
     const links = [...page.querySelectorAll<HTMLAnchorElement>('a')];
     for (const link of links) {
       expect(link.rel).toBe('noopener noreferrer');
@@ -55,13 +57,15 @@ describe('the terms of use', () => {
   });
 
   it('reads the same in Chinese', async () => {
-    const english = await englishServices({ TermsOfUsePage });
-    const englishText = text(await showScreen<TermsOfUsePage>(english, 'TermsOfUsePage'));
+    const english = screenServices();
+    const englishText = text(
+      (await mount('TermsOfUsePage', undefined, { services: english, screen: TermsOfUsePage })).page,
+    );
     document.body.innerHTML = '';
     t = createTestServices({ pages: { TermsOfUsePage }, dictionaries: { cn } });
     t.services.translate.setDefaultLang('cn');
     await t.services.translate.ensureLoaded('cn');
-    const page = await showScreen<TermsOfUsePage>(t, 'TermsOfUsePage');
+    const page = (await mount('TermsOfUsePage', undefined, { services: t, screen: TermsOfUsePage })).page;
     expect(page.querySelector('ion-title')?.textContent).toBe('Terms of agreement');
     expect(text(page)).toBe(englishText);
   });

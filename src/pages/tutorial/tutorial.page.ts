@@ -1,6 +1,7 @@
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import type { LanguageSelection } from '../../models/language';
 import { logger } from '../../platform/logger';
@@ -11,10 +12,10 @@ defineSelect();
 defineSelectOption();
 
 /** First-run language picker; the side menu stays shut while it shows. */
-export class TutorialPage extends PageElement {
-  selected_Language = 'en';
-  welcome_Title = 'Welcome to Zuvra';
-  welcome_Description = 'Please Select Your Language';
+export class TutorialPage extends PageElement<'TutorialPage'> {
+  @state() selected_Language = 'en';
+  @state() welcome_Title = 'Welcome to Zuvra';
+  @state() welcome_Description = 'Please Select Your Language';
 
   ionViewDidEnter(): void {
     this.services.menu.enable(false);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, type StringBackend } from '../../platform/storage';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
-import { WelcomePage } from '../welcome/welcome.page';
 import { TutorialPage } from './tutorial.page';
 
 vi.mock('@ionic/core/components/ion-select.js', () => ({ defineCustomElement: () => {} }));
@@ -24,8 +23,8 @@ const menuCalls = () => vi.mocked(t.services.menu.enable).mock.calls.map(([on]) 
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ TutorialPage, WelcomePage });
-  page = await showScreen<TutorialPage>(t, 'TutorialPage');
+  t = screenServices();
+  page = (await mount('TutorialPage', undefined, { services: t, screen: TutorialPage })).page;
 });
 
 describe('the tutorial', () => {

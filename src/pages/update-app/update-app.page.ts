@@ -7,7 +7,9 @@ import './update-app.css';
 addIcons({ 'custom-update': cloudDownloadOutline });
 
 /** Asks the merchant to update the app; its button does nothing. */
-export class UpdateAppPage extends PageElement {
+export class UpdateAppPage extends PageElement<'UpdateAppPage'> {
+  // Not the shared header: the stack's back button shows only above another screen, so a root
+  // shows the title alone, with no menu button.
   override render() {
     return html`
       <ion-header>

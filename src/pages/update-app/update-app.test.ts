@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush } from '../../testing/services';
 import { UpdateAppPage } from './update-app.page';
 
 describe('the update-app screen', () => {
   it('shows its title, icon and button; the button changes nothing', async () => {
     document.body.innerHTML = '';
-    const t = await englishServices({ UpdateAppPage });
-    const page = await showScreen<UpdateAppPage>(t, 'UpdateAppPage', { over: 'TabsPage' });
+    const t = screenServices();
+    const page = (
+      await mount('UpdateAppPage', undefined, { services: t, screen: UpdateAppPage, over: 'TabsPage' })
+    ).page;
     expect(page.querySelector('ion-title')?.textContent).toBe('Update Your App');
     const icon = page.querySelector('ion-icon[name="custom-update"]');
     expect(icon?.getAttribute('color')).toBe('primary');

@@ -3,7 +3,7 @@ import { PageElement } from '../../app/page';
 import './welcome.css';
 
 /** A first-run welcome with sign-up and sign-in. */
-export class WelcomePage extends PageElement {
+export class WelcomePage extends PageElement<'WelcomePage'> {
   signup(): void {
     void this.services.nav.push(this, 'SignupPage');
   }

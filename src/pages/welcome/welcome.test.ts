@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { WelcomePage } from './welcome.page';
 
@@ -8,8 +8,8 @@ let page: WelcomePage;
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ WelcomePage });
-  page = await showScreen<WelcomePage>(t, 'WelcomePage');
+  t = screenServices();
+  page = (await mount('WelcomePage', undefined, { services: t, screen: WelcomePage })).page;
 });
 
 describe('the welcome screen', () => {
