@@ -43,6 +43,7 @@ describe('home screen', () => {
       'Groceries',
       'Household',
       'Personal Care',
+      'Frozen Food',
     ]);
     expect(await home().locator('.home-promotion').count()).toBe(2);
     expect(await home().locator('.home-featured-card').count()).toBe(6);

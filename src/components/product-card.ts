@@ -1,7 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { addIcons } from 'ionicons';
 import { eye } from 'ionicons/icons';
-import { isFlagSet, type ProductListItem } from '../models/catalogue';
+import { isFlagSet, priceParts, type ProductListItem } from '../models/catalogue';
 import './product-card.css';
 
 addIcons({ eye });
@@ -53,11 +53,6 @@ export function cardLayout(product: ProductListItem, variant: ProductCardVariant
       return { framed, halal, frameOverlay: false, viewedBadge: framed, brandBadge: filled(product.brand) };
     }
   }
-}
-
-/** One price, or the range when the lowest and highest tier prices differ; numbers as they came. */
-export function priceParts(product: Pick<ProductListItem, 'priceMin' | 'priceMax'>): unknown[] {
-  return product.priceMin === product.priceMax ? [product.priceMin] : [product.priceMin, product.priceMax];
 }
 
 /** Detail of the `product-tap` event a card fires when tapped. */

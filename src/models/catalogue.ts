@@ -29,6 +29,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== null && y !== null && x === y;
 }
 
+/** One price, or the range when the lowest and highest tier prices differ; numbers as they came. */
+export function priceParts(product: Pick<ProductListItem, 'priceMin' | 'priceMax'>): unknown[] {
+  return product.priceMin === product.priceMax ? [product.priceMin] : [product.priceMin, product.priceMax];
+}
+
 /** Envelope of the product-list and product-detail replies. */
 export interface ProductResponseModel<T = ProductListItem[] | ProductDetailRecord> extends ApiResponse<T> {
   data?: T | null;
