@@ -54,3 +54,11 @@ export class AutoHideBackToTopDirective {
     return directive;
   }
 }
+
+/** Scrolls a screen's content back to its top in one second. */
+export function scrollToTop(screen: HTMLElement): void {
+  const content = screen.querySelector<HTMLElement & { scrollToTop?(ms: number): Promise<void> }>(
+    'ion-content',
+  );
+  void content?.scrollToTop?.(1000);
+}

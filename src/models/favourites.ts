@@ -1,10 +1,10 @@
-import { dataOf, envelopeOf, isRefused, messageOf, type ApiResponse } from './api-response';
+import { dataOf, envelopeOf, isRefused, messageOf, recordsOf, type ApiResponse } from './api-response';
 import { priceParts, type ProductListItem } from './catalogue';
 
 /** The rows of a favourites reply; null when the merchant has none (its `data` null or absent). */
 export function favouritesOf(reply: unknown): ProductListItem[] | null {
   const data = dataOf(envelopeOf(reply as ApiResponse<unknown>));
-  return Array.isArray(data) ? (data as ProductListItem[]) : null;
+  return Array.isArray(data) ? recordsOf<ProductListItem>(data) : null;
 }
 
 /** The outcome of a removal: done only when the server answered with an envelope and no error. */

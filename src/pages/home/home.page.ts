@@ -9,7 +9,8 @@ import { arrowUpCircleOutline, language } from 'ionicons/icons';
 import { PageElement } from '../../app/page';
 import type { Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
-import { AutoHideBackToTopDirective } from '../../components/back-to-top';
+import { AutoHideBackToTopDirective, scrollToTop } from '../../components/back-to-top';
+import { searchForm } from '../../components/search-form';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
 import { dataOf, isRefused, messageOf } from '../../models/api-response';
@@ -362,10 +363,7 @@ export class HomePage extends PageElement<'HomePage'> {
   }
 
   moveToTop(): void {
-    const content = this.querySelector<HTMLElement & { scrollToTop(ms: number): Promise<void> }>(
-      'ion-content',
-    );
-    void content?.scrollToTop?.(1000);
+    scrollToTop(this);
   }
 
   private go(route: Route): void {
@@ -379,21 +377,12 @@ export class HomePage extends PageElement<'HomePage'> {
       <ion-header>
         <ion-toolbar color="newColor">
           <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-          <form
-            class="home-search"
-            @submit=${(e: Event) => {
-              e.preventDefault();
-              this.searchInput();
-            }}
-          >
-            <ion-searchbar
-              .value=${this.search_Input}
-              placeholder=${this.t('Search')}
-              enterkeyhint="search"
-              inputmode="search"
-              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.search_Input = e.detail.value ?? '')}
-            ></ion-searchbar>
-          </form>
+          ${searchForm({
+            value: this.search_Input,
+            placeholder: this.t('Search'),
+            onInput: (value) => (this.search_Input = value),
+            onSubmit: () => this.searchInput(),
+          })}
           <ion-buttons slot="end">
             <ion-button class="home-lang" @click=${() => this.langAlert()}>
               <ion-icon slot="icon-only" name="language"></ion-icon>
