@@ -20,12 +20,11 @@ describe('listing', () => {
   });
 
   it.each([
-    [{ search_text: 'cola' }, true],
-    [{ search_text: ' ' }, true],
-    [{ search_text: '' }, false],
-    [{ categoryId: 1 }, false],
+    ['cola', true],
+    [' ', true],
+    ['', false],
     [undefined, false],
-  ])('%j opens in search mode: %s', (params, search) => {
-    expect(isSearchMode(params)).toBe(search);
+  ])('the search text %j opens in search mode: %s', (text, search) => {
+    expect(isSearchMode(text)).toBe(search);
   });
 });

@@ -1,4 +1,3 @@
-import type { ProductListingPageParams } from '../app/page-params';
 import { sameId, type Category, type Id } from './catalogue';
 
 /** What brought a chip list: an entry of the screen, a pull, or the empty search field submitted. */
@@ -39,6 +38,6 @@ export function chipOf(chips: readonly Category[] | undefined, id: unknown): Cat
 }
 
 /** Search mode when opened with a non-empty search text; fixed for the screen's life. */
-export function isSearchMode(params: ProductListingPageParams | undefined): boolean {
-  return typeof params?.search_text === 'string' && params.search_text !== '';
+export function isSearchMode(searchText: unknown): searchText is string {
+  return typeof searchText === 'string' && searchText !== '';
 }
