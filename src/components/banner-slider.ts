@@ -4,6 +4,7 @@ import type { SwiperOptions } from 'swiper/types';
 import type { Banner } from '../models/catalogue';
 import { firstContentShown } from '../platform/first-content';
 import { logger } from '../platform/logger';
+import './banner-slider.css';
 
 /** Slides change every 3 s in 200 ms; from the first change on, a swipe no longer stops them. */
 export const BANNER_SLIDER_OPTIONS: SwiperOptions = {
@@ -15,13 +16,15 @@ export const BANNER_SLIDER_OPTIONS: SwiperOptions = {
 };
 
 /**
- * The home screen's banner slider: one slide per banner picture. A tap fires `banner-tap` with the
- * banner's id. Slides are built here, not by the template, because the slider moves them around.
+ * A banner slider: one slide per banner picture. A tap fires `banner-tap` with the banner's id.
+ * `speed` is the slide transition in ms. Slides are built here, not by the template, because the
+ * slider moves them around.
  */
 export class BannerSlider extends LitElement {
-  static override properties = { banners: { attribute: false } };
+  static override properties = { banners: { attribute: false }, speed: { type: Number } };
 
   banners: Banner[] = [];
+  speed = BANNER_SLIDER_OPTIONS.speed!;
   private swiper: Swiper | null = null;
   /** Counts rebuilds, so a slider library that arrives late starts only the newest slides. */
   private build = 0;
@@ -38,7 +41,7 @@ export class BannerSlider extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('banners')) this.rebuild();
+    if (changed.has('banners') || changed.has('speed')) this.rebuild();
   }
 
   override disconnectedCallback(): void {
@@ -62,6 +65,7 @@ export class BannerSlider extends LitElement {
         if (build !== this.build || !this.isConnected) return;
         this.swiper = new SwiperClass(container, {
           ...BANNER_SLIDER_OPTIONS,
+          speed: this.speed,
           modules: [Autoplay, Pagination],
           pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination') },
           on: {
