@@ -50,17 +50,13 @@ describe('home screen', () => {
     const price = (await cards().first().locator('.pc-price').textContent())!.replace(/\s+/g, ' ').trim();
     expect(price).toMatch(/^MYR \d+(\.\d+)? ~ MYR \d+(\.\d+)?$|^MYR \d+(\.\d+)?$/);
 
-    // The return key submits the search bar's form (the listing opens once its screen exists).
-    await page().evaluate(() =>
-      document.addEventListener(
-        'submit',
-        () => ((window as unknown as { submitted: number }).submitted = 1),
-        true,
-      ),
-    );
+    // The return key searches: the listing opens with the text in its field.
     await home().locator('ion-searchbar input').fill('Cola');
     await home().locator('ion-searchbar input').press('Enter');
-    await until(() => page().evaluate(() => (window as unknown as { submitted?: number }).submitted === 1));
+    const listing = page().locator('ion-nav[data-tab="home"] page-product-listing');
+    await until(async () => (await listing.locator('.listing-results product-card').count()) > 0);
+    expect(await listing.locator('ion-searchbar input').inputValue()).toBe('Cola');
+    expect((await supplierRequests()).some((r) => r.path === '/api/products/search/Cola')).toBe(true);
   });
 
   it('loads the next page when the merchant scrolls to the end, and no page twice', async () => {
