@@ -118,6 +118,8 @@ export interface RecordedRequest {
   query: string;
   headers: Record<string, string>;
   body: string;
+  /** When the request arrived (ISO text). */
+  time: string;
 }
 
 export const supplierRequests = async () => (await supplier('requests')) as RecordedRequest[];
