@@ -18,6 +18,8 @@ import { LatestRequest } from '../../models/latest';
 import type { MerchantProfile } from '../../models/merchant';
 import { logger } from '../../platform/logger';
 import { cssUrl } from '../../components/css-url';
+import { emptyState } from '../../components/empty-state';
+import { pullToRefresh, type Completable } from '../../components/refresher';
 import './favpage.css';
 
 for (const define of [defineCol, defineGrid, defineRefresher, defineRefresherContent, defineRow]) define();
@@ -26,10 +28,6 @@ addIcons({ star, trash });
 const LOADING_DELAY_MS = 100;
 const FETCH_DELAY_MS = 50;
 const REFRESH_DELAY_MS = 300;
-
-interface Completable {
-  complete(): unknown;
-}
 
 /** The signed-in merchant's favourite products, held on the server; rows open or remove them. */
 export class FavpagePage extends PageElement<'FavpagePage'> {
@@ -156,19 +154,15 @@ export class FavpagePage extends PageElement<'FavpagePage'> {
     return html`
       ${this.renderHeader(this.t('FAV_PAGE_TITLE'))}
       <ion-content class="fav-content">
-        <ion-refresher
-          slot="fixed"
-          @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Completable)}
-        >
-          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
-        </ion-refresher>
+        ${pullToRefresh((refresher) => this.doRefresh(refresher))}
         ${
           this.isEmpty
-            ? html`<div class="fav-empty">
-                <p>${this.t('NO_SAVE_ITEMS')}</p>
-                <ion-icon name="star"></ion-icon>
-                <small>${this.t('NO_SAVE_MESSAGE')}</small>
-              </div>`
+            ? emptyState({
+                className: 'fav-empty',
+                title: this.t('NO_SAVE_ITEMS'),
+                icon: 'star',
+                note: this.t('NO_SAVE_MESSAGE'),
+              })
             : nothing
         }
         ${this.productsList?.length ? html`<ion-grid class="fav-list">${this.productsList.map((p) => this.renderRow(p))}</ion-grid>` : nothing}

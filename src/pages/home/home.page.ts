@@ -10,7 +10,8 @@ import { PageElement } from '../../app/page';
 import type { Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { AutoHideBackToTopDirective, scrollToTop } from '../../components/back-to-top';
-import { searchForm } from '../../components/search-form';
+import { pullToRefresh, type Completable } from '../../components/refresher';
+import { searchHeader } from '../../components/search-header';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
 import { dataOf, isRefused, messageOf } from '../../models/api-response';
@@ -58,11 +59,6 @@ afterFirstContent(() =>
     .catch((err: unknown) => logger.error('home controls failed to load', err)),
 );
 addIcons({ 'ios-arrow-dropup': arrowUpCircleOutline, language });
-
-/** A control the screen completes once its step has started (pull-to-refresh, end of list). */
-interface Completable {
-  complete(): unknown;
-}
 
 /** The Home tab's root: the way into the catalogue, the language choice and the cart badge. */
 export class HomePage extends PageElement<'HomePage'> {
@@ -374,29 +370,17 @@ export class HomePage extends PageElement<'HomePage'> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-          ${searchForm({
-            value: this.search_Input,
-            placeholder: this.t('Search'),
-            onInput: (value) => (this.search_Input = value),
-            onSubmit: () => this.searchInput(),
-          })}
-          <ion-buttons slot="end">
-            <ion-button class="home-lang" @click=${() => this.langAlert()}>
-              <ion-icon slot="icon-only" name="language"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${searchHeader({
+        value: this.search_Input,
+        placeholder: this.t('Search'),
+        onInput: (value) => (this.search_Input = value),
+        onSubmit: () => this.searchInput(),
+        end: html`<ion-button class="home-lang" @click=${() => this.langAlert()}>
+          <ion-icon slot="icon-only" name="language"></ion-icon>
+        </ion-button>`,
+      })}
       <ion-content auto-hide-back-to-top>
-        <ion-refresher
-          slot="fixed"
-          @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Completable)}
-        >
-          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
-        </ion-refresher>
+        ${pullToRefresh((refresher) => this.doRefresh(refresher))}
         <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="home-back-to-top">
           <ion-fab-button size="small" color="newColor" @click=${() => this.moveToTop()}>
             <ion-icon name="ios-arrow-dropup"></ion-icon>

@@ -15,7 +15,8 @@ import { PageElement } from '../../app/page';
 import type { ProductListingPageParams, Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { AutoHideBackToTopDirective, scrollToTop } from '../../components/back-to-top';
-import { searchForm } from '../../components/search-form';
+import { pullToRefresh, type Completable } from '../../components/refresher';
+import { searchHeader } from '../../components/search-header';
 import '../../components/banner-slider';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
@@ -50,10 +51,6 @@ export const CHIP_CHOICE_DELAY_MS = 400;
 const LISTING_BANNER_TYPE = 'merchant_cat_product_list_top';
 
 type ProductList = ApiResponse<ProductListItem[]>;
-
-interface Completable {
-  complete(): unknown;
-}
 
 /**
  * The products of one category, split by its sub-categories into chips, or the results of a
@@ -273,30 +270,18 @@ export class ProductListingPage extends PageElement<'ProductListingPage'> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-          ${searchForm({
-            value: this.search_Input,
-            placeholder: this.t('Search'),
-            onInput: (value) => (this.search_Input = value),
-            onSubmit: () => this.onInput(),
-          })}
-          <ion-buttons slot="end">
-            <ion-button class="listing-cart" @click=${() => this.loadCartPage()}>
-              <ion-icon slot="icon-only" name="cart"></ion-icon>
-              <ion-badge class="listing-cart-badge" color="light">${this.cartBadge}</ion-badge>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${searchHeader({
+        value: this.search_Input,
+        placeholder: this.t('Search'),
+        onInput: (value) => (this.search_Input = value),
+        onSubmit: () => this.onInput(),
+        end: html`<ion-button class="listing-cart" @click=${() => this.loadCartPage()}>
+          <ion-icon slot="icon-only" name="cart"></ion-icon>
+          <ion-badge class="listing-cart-badge" color="light">${this.cartBadge}</ion-badge>
+        </ion-button>`,
+      })}
       <ion-content auto-hide-back-to-top>
-        <ion-refresher
-          slot="fixed"
-          @ionRefresh=${(e: Event) => this.do_Refresh(e.target as unknown as Completable)}
-        >
-          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
-        </ion-refresher>
+        ${pullToRefresh((refresher) => this.do_Refresh(refresher))}
         <ion-fab slot="fixed" vertical="bottom" horizontal="end">
           <ion-fab-button size="small" color="newColor" @click=${() => this.moveToTop()}>
             <ion-icon name="ios-arrow-dropup"></ion-icon>

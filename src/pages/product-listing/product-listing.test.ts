@@ -179,33 +179,27 @@ describe('product lists', () => {
     expect(text('.listing-products-empty')).toBe('No products in this category yet');
   });
 
-  it('tapping two chips while the first reply is held keeps only the second', async () => {
-    await open({ categoryId: 2 });
-    await afterChoice();
-    const held = deferred<unknown>();
-    productsAsked().mockReturnValueOnce(held.promise as never);
-    page.querySelector<HTMLElement>('[data-chip="22"]')!.click();
-    page.querySelector<HTMLElement>('[data-chip="23"]')!.click();
-    await settle();
-    expect(idsIn('.listing-products')).toEqual([231, 232]);
-    held.resolve(productsOf(22));
-    await settle();
-    expect(idsIn('.listing-products')).toEqual([231, 232]);
-    expect(redChip()).toBe('23');
-  });
-
-  it('a held product failure that was overtaken shows no alert', async () => {
-    await open({ categoryId: 2 });
-    await afterChoice();
-    const held = deferred<unknown>();
-    productsAsked().mockReturnValueOnce(held.promise as never);
-    page.querySelector<HTMLElement>('[data-chip="22"]')!.click();
-    page.querySelector<HTMLElement>('[data-chip="23"]')!.click();
-    await settle();
-    held.reject(HttpFailure.serverError());
-    await settle();
-    expect(t.overlays.alerts).toEqual([]);
-  });
+  it.each([
+    ['reply', (held: ReturnType<typeof deferred<unknown>>) => held.resolve(productsOf(22))],
+    ['failure', (held: ReturnType<typeof deferred<unknown>>) => held.reject(HttpFailure.serverError())],
+  ])(
+    'of two chips tapped while the first is held, its late %s changes nothing',
+    async (_name, settleHeld) => {
+      await open({ categoryId: 2 });
+      await afterChoice();
+      const held = deferred<unknown>();
+      productsAsked().mockReturnValueOnce(held.promise as never);
+      page.querySelector<HTMLElement>('[data-chip="22"]')!.click();
+      page.querySelector<HTMLElement>('[data-chip="23"]')!.click();
+      await settle();
+      expect(idsIn('.listing-products')).toEqual([231, 232]);
+      settleHeld(held);
+      await settle();
+      expect(idsIn('.listing-products')).toEqual([231, 232]);
+      expect(redChip()).toBe('23');
+      expect(t.overlays.alerts).toEqual([]);
+    },
+  );
 
   it('a chip list overtaken by a newer one is dropped', async () => {
     const held = deferred<Category[]>();

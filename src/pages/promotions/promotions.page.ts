@@ -8,6 +8,7 @@ import { star, trashOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
+import { emptyState } from '../../components/empty-state';
 import { dataOf, isRefused, messageOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import { voucherState, type Voucher } from '../../models/voucher';
@@ -99,11 +100,12 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
   }
 
   private renderEmpty(): TemplateResult {
-    return html`<div class="vouchers-empty">
-      <p>${this.t('NO_PROMOTIONS_AVAILABLE')}</p>
-      <ion-icon name="star"></ion-icon>
-      <small>${this.textOr('NO_PROMOTIONS_MESSAGE', 'Vouchers you receive will show here.')}</small>
-    </div>`;
+    return emptyState({
+      className: 'vouchers-empty',
+      title: this.t('NO_PROMOTIONS_AVAILABLE'),
+      icon: 'star',
+      note: this.textOr('NO_PROMOTIONS_MESSAGE', 'Vouchers you receive will show here.'),
+    });
   }
 
   private renderVoucher(voucher: Voucher): TemplateResult {
