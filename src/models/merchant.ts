@@ -68,11 +68,15 @@ export function toMerchantProfile(record: Partial<MerchantProfile> | null | unde
   } as MerchantProfile;
 }
 
-/** The merchant id of a profile record: a whole number above 0 (digit text counts), else none. */
-function profileIdOf(stored: unknown): number | undefined {
-  const data = isRecord(stored) ? stored.data : undefined;
-  const id = isRecord(data) ? numberOf(data.id) : undefined;
+/** The id of a merchant record when it names a merchant: a whole number above 0 (digit text counts). */
+export function recordIdOf(profile: unknown): number | undefined {
+  const id = isRecord(profile) ? numberOf(profile.id) : undefined;
   return id !== undefined && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The merchant id of a stored profile record, else none. */
+function profileIdOf(stored: unknown): number | undefined {
+  return recordIdOf(isRecord(stored) ? stored.data : undefined);
 }
 
 /**

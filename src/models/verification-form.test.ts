@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CHANGE_PASSWORD_FORM,
   equalTo,
   formErrors,
   isFormValid,
@@ -75,6 +76,30 @@ describe('new-password form', () => {
     const touched = new Set(['newPassword']);
     expect(messagesFor(NEW_PASSWORD_FORM, { newPassword: 'abc' }, 'newPassword', touched)).toEqual([
       'PASSWORD_MIN',
+    ]);
+  });
+});
+
+describe('change-password form', () => {
+  const values = { currentPassword: 'x', newPassword: 'abcde', confirmPassword: 'abcde' };
+
+  it.each([
+    [{}, {}],
+    [{ newPassword: 'x', confirmPassword: 'x' }, { newPassword: ['minlength'] }],
+    [{ currentPassword: '' }, { currentPassword: ['required'] }],
+    [{ confirmPassword: '' }, { confirmPassword: ['required', 'equalTo'] }],
+    [
+      { currentPassword: '', newPassword: '', confirmPassword: 'abcde' },
+      { currentPassword: ['required'], newPassword: ['required'], confirmPassword: ['equalTo'] },
+    ],
+  ])('%j changed fails %j', (change, errors) =>
+    expect(formErrors(CHANGE_PASSWORD_FORM, { ...values, ...change })).toEqual(errors),
+  );
+
+  it('names the current password message', () => {
+    const touched = new Set(['currentPassword']);
+    expect(messagesFor(CHANGE_PASSWORD_FORM, { currentPassword: '' }, 'currentPassword', touched)).toEqual([
+      'CURRENT_PASSWORD_REQUIRED',
     ]);
   });
 });

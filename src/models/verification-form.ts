@@ -91,3 +91,17 @@ export const NEW_PASSWORD_FORM: FormSpec = {
   },
   messages: { newPassword: PASSWORD_MESSAGES, confirmPassword: CONFIRM_MESSAGES },
 };
+
+/** The change of password: the current one (no length rule), then the new one twice. */
+export const CHANGE_PASSWORD_FORM: FormSpec = {
+  rules: {
+    currentPassword: [required],
+    newPassword: [required, minLength(5)],
+    confirmPassword: [required, equalTo('newPassword')],
+  },
+  messages: {
+    currentPassword: { required: 'CURRENT_PASSWORD_REQUIRED' },
+    newPassword: PASSWORD_MESSAGES,
+    confirmPassword: CONFIRM_MESSAGES,
+  },
+};
