@@ -1,5 +1,6 @@
 import type { Address } from '../models/address';
 import type { Cart } from '../models/cart';
+import type { MerchantProfile } from '../models/merchant';
 import type { ParamsIn, RouteIn } from '../platform/nav';
 import type { PageName } from './page-registry';
 
@@ -111,6 +112,11 @@ export interface FeedBackPageParams {
   orderId: number | string;
 }
 
+/** Profile editing: the very record the profile screen shows, edited in place. */
+export interface UserProfileEditPageParams {
+  profileData: MerchantProfile;
+}
+
 /**
  * Navigation parameter records by registry name; a screen missing here takes none.
  * Screens add their record when they are built.
@@ -131,6 +137,7 @@ export interface PageParamMap {
   OrderDetailsPage: OrderDetailsPageParams;
   FeedBackPage: FeedBackPageParams;
   SettingsPage: SettingsPageParams;
+  UserProfileEditPage: UserProfileEditPageParams;
 }
 
 export type ParamsOf<N extends PageName> = ParamsIn<PageParamMap, N>;
