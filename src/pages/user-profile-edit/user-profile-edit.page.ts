@@ -150,7 +150,7 @@ export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> 
         ([value, icon, key]) =>
           html`<ion-item>
             <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
-            <ion-radio value=${value} justify="space-between">${this.t(key)}</ion-radio>
+            <ion-radio value=${value} color="newColor" justify="space-between">${this.t(key)}</ion-radio>
           </ion-item>`,
       )}
     </ion-radio-group>`;
@@ -168,6 +168,7 @@ export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> 
           ? html`<ion-datetime
               data-picker="dateOfBirth"
               presentation="date"
+              color="newColor"
               show-default-buttons
               .value=${dateTextOf(shown)}
               @ionChange=${(e: CustomEvent<{ value: unknown }>) => this.pickDate(e.detail.value)}
