@@ -138,16 +138,28 @@ describe('profile', () => {
     await profile().locator('[data-action="edit"]').click();
     await edit().locator('ion-input[data-field="email"] input').fill('  ali@new-shop.example ');
     await edit().locator('ion-input[data-field="fax"] input').fill('0312345678');
+    // A day picked in the calendar reaches the record as its own date text, whatever the time zone.
+    await edit().locator('[data-action="pick-date"]').click();
+    await edit().locator('ion-datetime .calendar-day[data-day="20"][data-month="4"]').click();
+    await edit().locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
+    await until(async () => (await edit().locator('.profile-edit-date').innerText()) === '1985-04-20');
     await edit().locator('[data-action="update"]').click();
 
     await toastShown(page(), 'Profile updated successfully');
     await edit().waitFor({ state: 'detached' });
     await until(async () => (await row('email')) === 'ali@new-shop.example');
     expect(await row('fax')).toBe('0312345678');
+    expect(await row('dateOfBirth')).toBe('1985-04-20');
     const body = JSON.parse(
       (await supplierRequests()).find((r) => r.path === '/api/merchant/profile-update')!.body,
     );
-    expect(body).toMatchObject({ id: 101, fax: '0312345678', gender: 'Male', telephone: '0060123456789' });
+    expect(body).toMatchObject({
+      id: 101,
+      fax: '0312345678',
+      dateOfBirth: '1985-04-20',
+      gender: 'Male',
+      telephone: '0060123456789',
+    });
   });
 });
 
