@@ -20,11 +20,17 @@ export function passwordField(options: {
   onInput: (value: string) => void;
   onLeave: () => void;
   errors: TemplateResult[];
+  /** An icon at the start of the row. */
+  icon?: string;
+  /** A button that empties the input. */
+  clearable?: boolean;
 }): TemplateResult {
   return html`<ion-item>
+      ${options.icon ? html`<ion-icon slot="start" name=${options.icon} aria-hidden="true"></ion-icon>` : ''}
       <ion-input
         data-field=${options.field}
         type="password"
+        ?clear-input=${options.clearable}
         label=${options.label + ' *'}
         label-placement="floating"
         .value=${live(options.value)}

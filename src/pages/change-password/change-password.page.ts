@@ -3,12 +3,11 @@ import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
 import { renewalOutcome } from '../../models/account';
 import { isRecord, messageOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
-import { recordIdOf, type MerchantProfile, type ProfileResponse } from '../../models/merchant';
+import type { MerchantProfile, ProfileResponse } from '../../models/merchant';
 import { isErrorOne } from '../../models/verification';
 import {
   CHANGE_PASSWORD_FORM,
@@ -19,7 +18,7 @@ import {
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { SERVER_ERROR } from '../../providers/http-failure';
-import { fieldErrors, formHeader, inputValue, isFirstOfStack } from '../registration-step1/form-parts';
+import { fieldErrors, passwordField } from '../../components/form/form-parts';
 import './change-password.css';
 
 defineInput();
@@ -31,11 +30,10 @@ type Control = 'currentPassword' | 'newPassword' | 'confirmPassword';
  * The signed-in merchant's change of password: the current one and the new one twice. After the
  * server accepts it, the stored token is renewed with the new password.
  */
-export class ChangePasswordPage extends PageElement {
+export class ChangePasswordPage extends PageElement<'ChangePasswordPage'> {
   @state() passwordArray = { oldPassword: '', newPassword: '' };
   @state() confirmPassword = '';
   @state() private touched = new Set<Control>();
-  @state() private firstOfStack = false;
   userProfile: ProfileResponse | null = null;
   profileData?: MerchantProfile;
   userId?: number;
@@ -45,26 +43,20 @@ export class ChangePasswordPage extends PageElement {
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    void isFirstOfStack(this.services.nav, this).then((first) => (this.firstOfStack = first));
-    void this.checkUser(StoredKeys.userProfile);
+    this.checkUser().catch(() => logger.debug('stored profile unreadable'));
   }
 
   /** Takes the merchant id and telephone from the stored profile; without one it keeps them. */
-  async checkUser(key: string): Promise<void> {
-    let stored: ProfileResponse | null = null;
-    try {
-      stored = await this.services.custom.get_Stored_Data<ProfileResponse>(key);
-    } catch (err) {
-      logger.debug('stored profile unreadable', err);
-    }
-    if (!stored) {
+  async checkUser(): Promise<void> {
+    const session = await this.session();
+    if (!session.signedIn) {
       this.userProfile = null;
       return;
     }
-    this.userProfile = stored;
-    this.profileData = stored.data ?? undefined;
-    this.userId = recordIdOf(this.profileData);
-    this.userPhone = this.profileData?.telephone;
+    this.userProfile = session.stored;
+    this.profileData = session.profile;
+    this.userId = session.merchantId;
+    this.userPhone = session.profile?.telephone;
   }
 
   get formValues(): FormValues {
@@ -92,12 +84,12 @@ export class ChangePasswordPage extends PageElement {
         (reply) => {
           const message = messageOf(reply);
           if (isErrorOne(reply)) {
-            if (message) this.services.custom.presentToast(message);
+            if (message) this.notify({ text: message });
             return;
           }
           // A reply without a body confirms nothing.
           if (!isRecord(reply)) return;
-          if (message) this.services.custom.presentToast(message);
+          if (message) this.notify({ text: message });
           this.checkForAuth(userPhone, newPassword);
           this.passwordArray = { oldPassword: '', newPassword: '' };
         },
@@ -111,7 +103,7 @@ export class ChangePasswordPage extends PageElement {
     this.services.userAccount.getToken(phone, password).then(
       (reply) => {
         const outcome = renewalOutcome(reply);
-        if (outcome.kind === 'refused') this.services.custom.presentToast(outcome.message || SERVER_ERROR);
+        if (outcome.kind === 'refused') this.notify({ text: outcome.message || SERVER_ERROR });
         else if (outcome.kind === 'store')
           this.services.store
             .set(StoredKeys.token, outcome.token)
@@ -134,26 +126,21 @@ export class ChangePasswordPage extends PageElement {
 
   private field(control: Control, label: string, value: string, clearable: boolean) {
     const keys = messagesFor(CHANGE_PASSWORD_FORM, this.formValues, control, this.touched);
-    return html`<ion-item>
-        <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon>
-        <ion-input
-          data-field=${control}
-          type="password"
-          enterkeyhint="go"
-          ?clear-input=${clearable}
-          label=${this.t(label) + ' *'}
-          label-placement="floating"
-          .value=${live(value)}
-          @ionInput=${(e: Event) => this.write(control, inputValue(e))}
-          @ionBlur=${() => this.leave(control)}
-        ></ion-input>
-      </ion-item>
-      ${fieldErrors(control, keys, (key) => this.t(key))}`;
+    return passwordField({
+      field: control,
+      label: this.t(label),
+      value,
+      onInput: (text) => this.write(control, text),
+      onLeave: () => this.leave(control),
+      errors: fieldErrors(control, keys, (key) => this.t(key)),
+      icon: 'lock-closed',
+      clearable,
+    });
   }
 
   override render() {
     return html`
-      ${formHeader(this.t('CHANGE_PASSWORD_PAGE_TITLE'), this.firstOfStack)}
+      ${this.renderHeader(this.t('CHANGE_PASSWORD_PAGE_TITLE'))}
       <ion-content>
         <form
           novalidate

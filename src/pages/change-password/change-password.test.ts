@@ -4,7 +4,7 @@ import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices, showScreen } from '../../testing/screens';
 import { flush, type TestServices } from '../../testing/services';
-import { button, leave, type, valueOf } from '../registration-step1/test-helpers';
+import { button, leave, type, valueOf } from '../../testing/form-inputs';
 import { ChangePasswordPage } from './change-password.page';
 
 const ALI = { error: false, message: 'ok', data: { id: 101, telephone: '0060123456789', name: 'Ali' } };

@@ -9,7 +9,6 @@ import { dataOf, isRecord } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import {
   avatarOf,
-  isSignedIn,
   recordIdOf,
   toMerchantProfile,
   type MerchantProfile,
@@ -17,7 +16,6 @@ import {
 } from '../../models/merchant';
 import { voucherCount } from '../../models/voucher';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
 import './me.css';
 
 defineCard();
@@ -26,7 +24,7 @@ addIcons({ person, location, 'lock-closed': lockClosed, 'log-out': logOut });
 const COMING_SOON = 'Coming soon!';
 
 /** The Me tab: the merchant's summary, vouchers and balance, and the way to the account screens. */
-export class MePage extends PageElement {
+export class MePage extends PageElement<'MePage'> {
   /** The summary shown; cleared on every entry until that entry's merchant-info reply. */
   @state() profileData?: MerchantProfile;
   @state() balance = 0;
@@ -38,24 +36,19 @@ export class MePage extends PageElement {
   ionViewWillEnter(): void {
     this.profileData = undefined;
     this.langCode = this.services.translate.defaultLang;
-    void this.checkUser();
+    this.checkUser().catch(() => logger.debug('stored profile unreadable'));
   }
 
   /** Reads the stored profile: starts the two requests, or opens the sign-in screen. */
   async checkUser(): Promise<void> {
-    let stored: ProfileResponse | null = null;
-    try {
-      stored = await this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile);
-    } catch (err) {
-      logger.debug('stored profile unreadable', err);
-    }
-    if (!isSignedIn(stored)) {
+    const session = await this.session();
+    if (!session.signedIn) {
       this.userProfile = null;
       void this.services.nav.push(this, 'LoginPage', { request: 'other', moveToIndex: '4' });
       return;
     }
-    this.userProfile = stored;
-    this.balance = balanceOf(stored.data);
+    this.userProfile = session.stored;
+    this.balance = balanceOf(session.stored?.data);
     this.loadPromotionsByUser();
     this.userLatestIncomingData();
   }
@@ -86,7 +79,7 @@ export class MePage extends PageElement {
   }
 
   comingSoon(): void {
-    this.services.custom.presentToast(COMING_SOON);
+    this.notify({ text: COMING_SOON });
   }
 
   goToProfilePage(): void {
@@ -138,12 +131,7 @@ export class MePage extends PageElement {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-          <ion-title>${this.t('ME_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('ME_PAGE_TITLE'))}
       <ion-content class="me-content">
         ${this.renderSummary()}
         <div class="me-columns">

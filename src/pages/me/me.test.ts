@@ -5,7 +5,7 @@ import { deferred } from '../../testing/deferred';
 import { voucher } from '../../testing/fixtures';
 import { englishServices, showScreen } from '../../testing/screens';
 import { flush, type TestServices } from '../../testing/services';
-import { tap } from '../registration-step1/test-helpers';
+import { tap } from '../../testing/form-inputs';
 import { MePage } from './me.page';
 
 const STORED = {

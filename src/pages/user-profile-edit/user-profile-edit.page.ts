@@ -9,7 +9,7 @@ import { calendar, call, female, mail, male, person } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { PageElement } from '../../app/page';
+import { PageElement, type HardwareBack } from '../../app/page';
 import type { UserProfileEditPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { dateTextOf, genderOf, type Gender } from '../../models/account';
@@ -18,7 +18,7 @@ import type { LangCode } from '../../models/language';
 import { recordIdOf, type MerchantProfile } from '../../models/merchant';
 import { logger } from '../../platform/logger';
 import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
-import { inputValue } from '../registration-step1/form-parts';
+import { inputValue } from '../../components/form/form-parts';
 import './user-profile-edit.css';
 
 defineDatetime();
@@ -28,9 +28,6 @@ defineNote();
 defineRadio();
 defineRadioGroup();
 addIcons({ person, male, female, mail, calendar, call });
-
-/** Above the app's default back handling, below an open menu (99) and overlays (100). */
-const BACK_BUTTON_PRIORITY = 10;
 
 type TextField = 'name' | 'email' | 'fax';
 
@@ -47,14 +44,14 @@ const GENDERS = [
 ] as const;
 
 /** Edits five values of the profile screen's own record and sends the whole record. */
-export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> {
+export class UserProfileEditPage extends PageElement<'UserProfileEditPage'> {
   /** The profile screen's record itself: edits show there too, saved or not. */
   readonly profileData?: MerchantProfile;
   @state() private gender?: Gender;
   @state() private picking = false;
   private langCode: LangCode = 'en';
-  private releaseBack: (() => void) | null = null;
   private updating = false;
+  protected override readonly hardwareBack: HardwareBack = { action: 'pop', lifetime: 'showing' };
 
   constructor(services: AppServices, params?: UserProfileEditPageParams) {
     super(services, params);
@@ -64,19 +61,6 @@ export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> 
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    this.releaseBackButton();
-    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
-      void this.services.nav.pop(this);
-    });
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.releaseBackButton();
   }
 
   /** Sends the whole record; a record that names no merchant is not sent. */
@@ -84,18 +68,17 @@ export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> 
     const profile = this.profileData;
     if (!profile || recordIdOf(profile) === undefined || this.updating) return;
     this.updating = true;
-    const { custom } = this.services;
     this.services.userAccount
       .post_Update_Profile(this.langCode, profile)
       .then(
         (reply) => {
           const message = messageOf(reply);
-          if (message) custom.presentToast(message);
+          if (message) this.notify({ text: message });
           if (isAccepted(reply) && this.isConnected) void this.services.nav.pop(this);
         },
         (err: unknown) => {
           logger.debug('profile update failed');
-          custom.presentToast(err instanceof HttpFailure ? err.message : SERVER_ERROR);
+          this.notify({ text: err instanceof HttpFailure ? err.message : SERVER_ERROR });
         },
       )
       .finally(() => (this.updating = false));
@@ -117,11 +100,6 @@ export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> 
     const text = dateTextOf(value);
     if (text !== undefined) this.write('dateOfBirth', text);
     this.picking = false;
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
   }
 
   private textEntry(entry: (typeof TEXT_FIELDS)[number]) {
@@ -180,12 +158,7 @@ export class UserProfileEditPage extends PageElement<UserProfileEditPageParams> 
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('PROFILE_EDIT_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('PROFILE_EDIT_PAGE_TITLE'), { backText: '' })}
       <ion-content class="profile-edit-content">
         <ion-list lines="full">
           ${this.textEntry(TEXT_FIELDS[0])} ${this.genderChoice()} ${this.textEntry(TEXT_FIELDS[1])}

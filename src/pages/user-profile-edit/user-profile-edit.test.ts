@@ -5,7 +5,7 @@ import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices } from '../../testing/screens';
 import { flush, type TestServices } from '../../testing/services';
-import { tap, type, valueOf } from '../registration-step1/test-helpers';
+import { tap, type, valueOf } from '../../testing/form-inputs';
 import { UserProfileEditPage } from './user-profile-edit.page';
 
 // The footer and the choice as plain elements: the real ones need the framework started.

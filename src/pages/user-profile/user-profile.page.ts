@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { call, camera, createOutline, link, mail, maleFemale, person, rose } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { PageElement } from '../../app/page';
+import { PageElement, type HardwareBack } from '../../app/page';
 import type { AppServices } from '../../app/services';
 import { dataOf, isAccepted, isRecord, messageOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
@@ -16,7 +16,6 @@ import {
 } from '../../models/merchant';
 import { createCamera, type Camera, type CaptureOptions } from '../../platform/camera';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
 import './user-profile.css';
 
 defineCard();
@@ -33,8 +32,6 @@ addIcons({
 });
 
 const ENTRY_DELAY_MS = 100;
-/** Above the app's default back handling, below an open menu (99) and overlays (100). */
-const BACK_BUTTON_PRIORITY = 10;
 const UPLOADING = 'Uploading in progress';
 const SERVER_EXCEPTION = 'Oops Server Side Exception';
 
@@ -58,14 +55,14 @@ const ROWS = [
 ] as const;
 
 /** The merchant's account information as the server holds it, the avatar, and the way to editing. */
-export class UserProfilePage extends PageElement {
+export class UserProfilePage extends PageElement<'UserProfilePage'> {
   /** The record shown; the edit screen edits this very record. None after an upload until the reply. */
   @state() profileData?: MerchantProfile = { balance: 0 } as MerchantProfile;
   userProfile: ProfileResponse | null = null;
   private langCode: LangCode = 'en';
   private readonly camera: Camera;
-  private releaseBack: (() => void) | null = null;
   private uploading = false;
+  protected override readonly hardwareBack: HardwareBack = { action: 'pop', lifetime: 'showing' };
 
   constructor(services: AppServices) {
     super(services);
@@ -73,21 +70,11 @@ export class UserProfilePage extends PageElement {
   }
 
   ionViewWillEnter(): void {
-    this.bindBackButton();
     const read = this.readProfile();
     this.langCode = this.services.translate.defaultLang;
     // Coming back from editing shows the shared record as left until the server's arrives.
     this.requestUpdate();
     setTimeout(() => void read.then(() => this.loadProfile()), ENTRY_DELAY_MS);
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.releaseBackButton();
   }
 
   /** The merchant-info request; without a stored sign-in nothing is sent. */
@@ -143,14 +130,14 @@ export class UserProfilePage extends PageElement {
         (reply) => {
           custom.stopLoading(0);
           const message = messageOf(reply);
-          if (message) custom.presentToast(message);
+          if (message) this.notify({ text: message });
           if (!isAccepted(reply)) return;
           this.profileData = undefined;
           this.loadProfile();
         },
         () => {
           custom.stopLoading(0);
-          custom.presentToast(SERVER_EXCEPTION);
+          this.notify({ text: SERVER_EXCEPTION });
         },
       )
       .finally(() => (this.uploading = false));
@@ -158,34 +145,17 @@ export class UserProfilePage extends PageElement {
 
   private async readProfile(): Promise<void> {
     try {
-      this.userProfile = await this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile);
-    } catch (err) {
-      logger.debug('stored profile unreadable', err);
+      this.userProfile = (await this.session()).stored;
+    } catch {
+      logger.debug('stored profile unreadable');
       this.userProfile = null;
     }
-  }
-
-  private bindBackButton(): void {
-    this.releaseBackButton();
-    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, () => {
-      void this.services.nav.pop(this);
-    });
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
   }
 
   override render() {
     const p = this.profileData;
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('PROFILE_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('PROFILE_PAGE_TITLE'), { backText: '' })}
       <ion-content class="profile-content">
         <div class="profile-avatar-line">
           <img class="profile-avatar" src=${avatarOf(p)} alt="" />

@@ -5,7 +5,7 @@ import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices, showScreen } from '../../testing/screens';
 import { flush, type TestServices } from '../../testing/services';
-import { tap } from '../registration-step1/test-helpers';
+import { tap } from '../../testing/form-inputs';
 import { UserProfilePage } from './user-profile.page';
 
 const camera = vi.hoisted(() => ({ capture: vi.fn() }));
