@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, supplier, supplierRequests, toastShown, until, useBrowser } from './helpers';
+import {
+  openApp,
+  stored,
+  supplier,
+  supplierRequests,
+  supplierUrl,
+  toastShown,
+  until,
+  useBrowser,
+} from './helpers';
 
 const page = useBrowser();
 
 const list = () => page().locator('page-promo-products').last();
 const rows = () => list().locator('.pp-row');
+const detail = () => page().locator('page-promo-detail').last();
 
 const rowIds = () => rows().evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-product'))));
 const pagesAsked = async (promoId: number) =>
@@ -81,5 +91,108 @@ describe('promotion product list', () => {
     await page().locator('page-cart ion-back-button').click();
     await until(async () => (await rows().count()) === 10);
     expect(await pagesAsked(1)).toEqual([1, 1]);
+  });
+});
+
+interface StoredCart {
+  totalAmount: number;
+  totalQuantity: number;
+  cart: Record<string, unknown>[];
+}
+
+const countdown = () => detail().locator('.pm-countdown').textContent();
+const quantity = async () => (await detail().locator('.pm-quantity').textContent())?.trim();
+
+/** From the promotion list of "Crazy Price", the detail of one of its products. */
+async function openFromList(productId: number): Promise<void> {
+  await openPromotion();
+  await list().locator(`.pp-row[data-product="${productId}"]`).click();
+  await until(async () => (await detail().locator('ion-title').textContent())?.trim() !== '');
+  await until(async () => (await detail().locator('.pm-tier-title').count()) === 1);
+}
+
+describe('promotion detail', () => {
+  it('opens from a row, and its countdown ticks', async () => {
+    await openFromList(8);
+    expect((await detail().locator('ion-title').textContent())!.trim()).toBe('Lemon Tea 250ml');
+    expect((await detail().locator('.pm-ends').textContent())!.trim()).toBe('Ends in');
+    const first = await until(countdown);
+    expect(first).toMatch(/^\d\d+, \d\d : \d\d : \d\d$/);
+    await until(async () => (await countdown()) !== first, 5000);
+    expect(await detail().locator('.pm-before').count()).toBe(1);
+  });
+
+  it('steps by the multiple up to the tier top, adds the promotion line, and the badge rises', async () => {
+    await openFromList(8);
+    expect(await quantity()).toBe('6');
+    expect(await detail().locator('.pm-cart-badge').textContent()).toBe('0');
+    for (const expected of ['9', '12', '15', '15']) {
+      await detail().locator('.pm-plus').click();
+      await until(async () => (await quantity()) === expected);
+    }
+    expect((await detail().locator('.pm-total').textContent())!.replace(/\s+/g, ' ').trim()).toContain(
+      'MYR 54',
+    );
+    await detail().locator('.pm-add').click();
+    await toastShown(page(), 'Item added to cart');
+    const cart = (await stored(page(), 'cart')) as StoredCart;
+    expect(cart).toMatchObject({ totalAmount: 54, totalQuantity: 15 });
+    expect(cart.cart).toEqual([
+      expect.objectContaining({
+        id: 90011,
+        title: '6 - 15',
+        promoId: 1,
+        productId: 8,
+        quantity: 15,
+        totalQuantity: 15,
+        productPrice: 3.6,
+        productSubTotal: 54,
+        productTitle: '250ml x 24 Carton',
+        quantityFrom: 6,
+        quantityTo: 15,
+        multiple: 3,
+        attributeId: '250ml x 24',
+        attributeName: 'Carton',
+        borderImage: expect.stringContaining('frame-1'),
+        promotionType: 'Crazy Price',
+      }),
+    ]);
+    await until(async () => (await detail().locator('.pm-cart-badge').textContent()) === '1');
+  });
+
+  it('refuses buy now below the minimum with its toast', async () => {
+    await openFromList(8);
+    await detail().locator('.pm-buy').click();
+    await toastShown(page(), 'total price must be greater than RM 60');
+    expect(await page().locator('page-checkout').count()).toBe(0);
+  });
+
+  it('a promotion not yet started shows "Starts in" with both selling buttons disabled', async () => {
+    await openApp(page());
+    await page().locator('page-home .home-latest product-card').first().waitFor();
+    await page().locator('page-home .home-latest product-card', { hasText: 'Corn Snacks Cheese' }).click();
+    await until(async () => (await detail().locator('.pm-tier-title').count()) === 1);
+    expect((await detail().locator('.pm-ends').textContent())!.trim()).toBe('Starts in');
+    await until(countdown);
+    expect(await detail().locator('.pm-add').isDisabled()).toBe(true);
+    expect(await detail().locator('.pm-buy').isDisabled()).toBe(true);
+  });
+
+  it('renders a description with a script and handlers cleaned', async () => {
+    const real = (await (
+      await fetch(
+        new URL('/api/products/product-detail-by-promo-id/10?customerId=0&promoId=1', supplierUrl()),
+      )
+    ).json()) as { data: { description: string } };
+    real.data.description =
+      '<p class="safe">Crisp wafers</p><img src="x" onerror="window.__hit=1"><p onclick="window.__hit=2">tap</p><script>window.__hit=3</script>';
+    await supplier('faults', { body: { path: '/api/products/product-detail-by-promo-id/10', body: real } });
+    await openFromList(10);
+    const description = detail().locator('.pd-description');
+    await until(async () => (await description.textContent())?.includes('Crisp wafers'));
+    const markup = await description.innerHTML();
+    expect(markup).not.toMatch(/onerror|onclick|<script|class=/);
+    await description.locator('p').last().click();
+    expect(await page().evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { afterFavouriteAdd, afterFavouriteDelete, favouriteMark } from './favourite';
+import { describe, expect, it, vi } from 'vitest';
+import { afterFavouriteAdd, afterFavouriteDelete, favouriteMark, favouriteTap } from './favourite';
 
 describe('favourite decision', () => {
   it.each([
@@ -40,5 +40,42 @@ describe('favourite decision', () => {
     [null, { kind: 'kept' }],
   ])('a removal reply %j: %j', (reply, outcome) => {
     expect(afterFavouriteDelete(reply)).toEqual(outcome);
+  });
+});
+
+describe('a tap on the favourite toggle', () => {
+  const fails = () => Promise.reject(new Error('offline'));
+  const answers = (reply: unknown) => () => Promise.resolve(reply);
+
+  it.each<
+    [string, boolean, () => Promise<unknown>, () => Promise<unknown>, { mark: boolean; message?: string }]
+  >([
+    ['added', false, answers({ error: 0 }), fails, { mark: true }],
+    ['a favourite already, removed', true, answers({ error: 1 }), answers({ error: 0 }), { mark: false }],
+    [
+      'stale mark, the server had it: removed',
+      false,
+      answers({ error: 1 }),
+      answers({ error: 0 }),
+      { mark: false },
+    ],
+    [
+      'a removal refused keeps the favourite',
+      true,
+      answers({ error: 1 }),
+      answers({ error: 1, message: 'Not removed' }),
+      { mark: true, message: 'Not removed' },
+    ],
+    ['the add failing restores the mark', false, fails, fails, { mark: false }],
+    ['an add without a body restores the mark', true, answers(null), fails, { mark: true }],
+    ['the removal failing restores the mark', true, answers({ error: 1 }), fails, { mark: true }],
+  ])('%s', async (_label, before, add, remove, outcome) => {
+    expect(await favouriteTap(before, { add, remove })).toEqual(outcome);
+  });
+
+  it('asks for the removal only after the server said it was a favourite', async () => {
+    const remove = vi.fn(async () => ({ error: 0 }));
+    await favouriteTap(false, { add: async () => ({ error: 0 }), remove });
+    expect(remove).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { errorIs, messageOf } from './api-response';
+import { errorIs, isRecord, messageOf } from './api-response';
 
 /**
  * The favourite toggle of the detail screens: the add request goes first; the server's "already a
@@ -22,4 +22,39 @@ export function afterFavouriteDelete(reply: unknown): FavouriteDeleteOutcome {
   if (errorIs(reply, 'accepted')) return { kind: 'off' };
   const message = messageOf(reply);
   return message ? { kind: 'kept', message } : { kind: 'kept' };
+}
+
+/** The requests one tap on the toggle may make. */
+export interface FavouriteRequests {
+  add(): Promise<unknown>;
+  remove(): Promise<unknown>;
+}
+
+/**
+ * One tap on the toggle, once the mark has been flipped: the add request, then the removal when
+ * the product was a favourite already. Resolves with the mark to show and any server text. A
+ * request that fails, or a removal the server refuses, puts back the mark from before the tap.
+ */
+export async function favouriteTap(
+  before: boolean,
+  requests: FavouriteRequests,
+): Promise<{ mark: boolean; message?: string }> {
+  let added: unknown;
+  try {
+    added = await requests.add();
+  } catch {
+    return { mark: before };
+  }
+  // A reply without a body is no answer either.
+  if (!isRecord(added)) return { mark: before };
+  if (afterFavouriteAdd(added) === 'done') return { mark: !before };
+  let removed: unknown;
+  try {
+    removed = await requests.remove();
+  } catch {
+    return { mark: before };
+  }
+  const outcome = afterFavouriteDelete(removed);
+  if (outcome.kind === 'off') return { mark: false };
+  return outcome.message ? { mark: before, message: outcome.message } : { mark: before };
 }

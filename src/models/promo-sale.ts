@@ -1,11 +1,4 @@
-import {
-  addToCartRefusal,
-  buyNow,
-  productCartLine,
-  type BuyNowCart,
-  type BuyNowLine,
-  type ProductSale,
-} from './add-to-cart';
+import { addToCartRefusal, buyNow, productCartLine, type BuyNowLine, type ProductSale } from './add-to-cart';
 import { lineSubTotal, type CartItem } from './cart';
 import type { PriceTier } from './catalogue';
 import { roundMoney } from './money';
@@ -187,8 +180,10 @@ export function promoCartLine(sale: PromoSale): CartItem {
 export type PromoBuyNowLine = Omit<BuyNowLine, 'multiple'> &
   Pick<CartItem, 'attributeId' | 'attributeName' | 'borderImage' | 'promotionType'>;
 
-export interface PromoBuyNowCart extends Omit<BuyNowCart, 'cart'> {
+export interface PromoBuyNowCart {
   merchantId: 0;
+  totalAmount: number;
+  totalQuantity: number;
   cart: PromoBuyNowLine[];
 }
 
