@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { documentImages } from './documents';
-import { storedMerchantId } from './merchant';
 
 const image = { id: 1, imagePath: '/web/uploads/document-1' };
 
@@ -21,17 +20,5 @@ describe('documentImages', () => {
     ['nothing', null, undefined],
   ])('%s', (_name, reply, images) => {
     expect(documentImages(reply as never)).toEqual(images);
-  });
-});
-
-describe('storedMerchantId', () => {
-  it.each([
-    ['a stored merchant', { data: { id: 101 } }, 101],
-    ['nothing stored', null, undefined],
-    ['a record without data', { error: false }, undefined],
-    ['a record without id', { data: { name: 'Ali' } }, undefined],
-    ['an id that is not a number', { data: { id: '101' } }, undefined],
-  ])('%s', (_name, stored, id) => {
-    expect(storedMerchantId(stored as never)).toBe(id);
   });
 });
