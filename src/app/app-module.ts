@@ -1,3 +1,4 @@
+import { createCamera } from '../platform/camera';
 import { createDeviceFacilities } from '../platform/device';
 import { EventBus } from '../platform/events';
 import { createFileUploader } from '../platform/file-upload';
@@ -71,6 +72,7 @@ export async function createApp(
     networkProvider,
     pushServices,
     device,
+    camera: createCamera({ isNative: device.isNative }),
     fileUpload: createFileUploader(),
     session: new SessionService(store),
     menu: sideMenu,

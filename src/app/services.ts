@@ -1,4 +1,5 @@
 import type { AppEventBus } from './topics';
+import type { Camera } from '../platform/camera';
 import type { DeviceFacilities } from '../platform/device';
 import type { FileUploader } from '../platform/file-upload';
 import type { Navigator } from '../platform/nav';
@@ -31,6 +32,7 @@ export interface AppServices extends DataServices {
   networkProvider: NetworkProvider;
   pushServices: PushServicesProvider;
   device: DeviceFacilities;
+  camera: Camera;
   /** Multipart upload of a local file, outside the app's request layer. */
   fileUpload: FileUploader;
   session: SessionService;

@@ -6,7 +6,7 @@ const plugin = vi.hoisted(() => ({ getPhoto: vi.fn() }));
 
 vi.mock('@capacitor/camera', () => ({
   Camera: plugin,
-  CameraResultType: { Base64: 'base64' },
+  CameraResultType: { Base64: 'base64', Uri: 'uri' },
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 
@@ -37,6 +37,24 @@ describe('plug-in camera on a device', () => {
     await expect(camera.capture({ source: 'camera' })).rejects.toThrow('User denied access to camera');
     plugin.getPhoto.mockResolvedValueOnce({ format: 'jpeg', saved: false });
     await expect(camera.capture({ source: 'library' })).rejects.toThrow();
+  });
+
+  it('asks for a file address when one is wanted, and keeps the cancellation and failure rules', async () => {
+    plugin.getPhoto.mockResolvedValueOnce({
+      webPath: 'capacitor://localhost/_capacitor_file_/p.jpg',
+      saved: true,
+    });
+    expect(await camera.captureFile({ source: 'camera', quality: 100, saveToGallery: true })).toEqual({
+      cancelled: false,
+      path: 'capacitor://localhost/_capacitor_file_/p.jpg',
+    });
+    expect(plugin.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ resultType: 'uri', source: 'CAMERA', quality: 100, saveToGallery: true }),
+    );
+    plugin.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await camera.captureFile({ source: 'camera' })).toEqual({ cancelled: true });
+    plugin.getPhoto.mockResolvedValueOnce({ saved: false });
+    await expect(camera.captureFile({ source: 'camera' })).rejects.toThrow();
   });
 });
 
@@ -72,6 +90,30 @@ describe('file chooser in a browser', () => {
       expect(document.querySelector('input')).toBeNull();
     },
   );
+});
+
+describe('file address in a browser', () => {
+  const camera = createCamera({ isNative: false });
+
+  it('hands on the chosen file at an address of its own until it is released', async () => {
+    const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://app.test/7');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    let input!: HTMLInputElement;
+    document.addEventListener('click', (e) => (input = e.target as HTMLInputElement), { once: true });
+    const outcome = camera.captureFile({ source: 'camera', quality: 100 });
+    const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'p.jpg', { type: 'image/jpeg' });
+    Object.defineProperty(input, 'files', { value: [photo] });
+    input.dispatchEvent(new Event('change'));
+    expect(await outcome).toEqual({ cancelled: false, path: 'blob:http://app.test/7' });
+    expect(made).toHaveBeenCalledWith(photo);
+    expect(input.getAttribute('capture')).toBe('environment');
+    expect(document.querySelector('input')).toBeNull();
+    camera.release('blob:http://app.test/7');
+    camera.release('capacitor://localhost/_capacitor_file_/p.jpg');
+    expect(revoked.mock.calls).toEqual([['blob:http://app.test/7']]);
+    made.mockRestore();
+    revoked.mockRestore();
+  });
 });
 
 describe('fittedSize', () => {

@@ -53,30 +53,47 @@ export async function toJpegBase64(file: Blob, options: CaptureOptions): Promise
   }
 }
 
+/** How a capture for a file address ended: the picture's local address, or a cancellation. */
+export type FileCaptureOutcome = { cancelled: true } | { cancelled: false; path: string };
+
+/**
+ * Opens the file chooser at once and resolves with the chosen file, or nothing when the merchant
+ * closes it: browsers show it only within the tap's user activation.
+ */
+function chooseFile(source: PictureSource): Promise<File | undefined> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  // Phones open the camera itself for an input that asks to capture.
+  if (source === 'camera') input.setAttribute('capture', 'environment');
+  input.hidden = true;
+  document.body.appendChild(input);
+  const chosen = new Promise<File | undefined>((resolve) => {
+    input.addEventListener('cancel', () => resolve(undefined), { once: true });
+    input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
+  });
+  input.click();
+  return chosen.finally(() => input.remove());
+}
+
 /**
  * Opens the file chooser at once: browsers show it only within the tap's user activation, so call
  * this straight from the tap's handler, before anything is awaited.
  */
 export function choosePicture(options: CaptureOptions): Promise<CaptureOutcome> {
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*';
-  // Phones open the camera itself for an input that asks to capture.
-  if (options.source === 'camera') input.setAttribute('capture', 'environment');
-  input.hidden = true;
-  document.body.appendChild(input);
-  const outcome = new Promise<CaptureOutcome>((resolve, reject) => {
-    input.addEventListener('cancel', () => resolve({ cancelled: true }), { once: true });
-    input.addEventListener(
-      'change',
-      () => {
-        const file = input.files?.[0];
-        if (!file) resolve({ cancelled: true });
-        else toJpegBase64(file, options).then((base64) => resolve({ cancelled: false, base64 }), reject);
-      },
-      { once: true },
-    );
-  });
-  input.click();
-  return outcome.finally(() => input.remove());
+  return chooseFile(options.source).then(async (file): Promise<CaptureOutcome> =>
+    file ? { cancelled: false, base64: await toJpegBase64(file, options) } : { cancelled: true },
+  );
+}
+
+/** The chosen file as it is, at a local address that lasts until it is released; same tap rule. */
+export function choosePictureFile(options: CaptureOptions): Promise<FileCaptureOutcome> {
+  return chooseFile(options.source).then((file): FileCaptureOutcome =>
+    file ? { cancelled: false, path: URL.createObjectURL(file) } : { cancelled: true },
+  );
+}
+
+/** Lets go of an address that `choosePictureFile` made. */
+export function releasePictureFile(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path);
 }
