@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, openMenu, signedIn, supplierRequests, toastShown, until, useBrowser } from './helpers';
+import {
+  drawnPhoto,
+  openApp,
+  openFromMenu,
+  signedIn,
+  supplierRequests,
+  toastShown,
+  until,
+  useBrowser,
+} from './helpers';
 
 const page = useBrowser();
 const screen = () => page().locator('page-upload');
@@ -11,28 +20,8 @@ async function openDocuments(
   merchant: [string, string] = ['0060123456789', 'ali12345'],
 ): Promise<void> {
   await openApp(page(), { ...(await signedIn(...merchant)), ...extra });
-  const entry = page().locator('ion-menu ion-item[data-menu="Upload_Docs"]');
-  await until(async () => (await entry.count()) === 1);
-  await openMenu(page());
-  await entry.click();
+  await openFromMenu(page(), 'Upload_Docs');
   await screen().locator('.doc-row, .docs-empty').first().waitFor();
-  await page().waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
-}
-
-/** A PNG drawn in the page, as a photo the merchant keeps in the album. */
-async function photo(): Promise<Buffer> {
-  const base64 = await page().evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2a7de1';
-    context.fillRect(0, 0, 320, 200);
-    context.fillStyle = '#ffffff';
-    context.fillRect(40, 40, 240, 20);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 const posts = async (path: string) =>
@@ -76,7 +65,9 @@ describe('merchant documents', () => {
     await page().screenshot({ path: '/tmp/documents-sheet.png' });
     const chooser = page().waitForEvent('filechooser');
     await sheet.locator('button', { hasText: 'Choose From Album' }).click();
-    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: await photo() });
+    await (
+      await chooser
+    ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: await drawnPhoto(page(), 'image/png') });
 
     await toastShown(page(), 'Document uploaded');
     await until(async () => (await rows().count()) === 3);

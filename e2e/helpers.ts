@@ -227,3 +227,28 @@ export async function proveTelephone(
   await inputOf(scope, 'code').fill(await voiceCode(telephone));
   await scope.locator('[data-action="next"]').click();
 }
+
+/** Chooses a side-menu entry (by its dictionary key) once the signed-in menu is in, and waits for it to close. */
+export async function openFromMenu(page: Page, key: string): Promise<void> {
+  const entry = page.locator(`ion-menu ion-item[data-menu="${key}"]`);
+  await until(async () => (await entry.count()) === 1);
+  await openMenu(page);
+  await entry.click();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
+}
+
+/** A plain picture drawn in the page, as a photo the merchant would pick: PNG or JPEG bytes. */
+export async function drawnPhoto(page: Page, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
+  const base64 = await page.evaluate((mime) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e0a020';
+    context.fillRect(0, 0, 320, 200);
+    context.fillStyle = '#ffffff';
+    context.fillRect(40, 40, 240, 20);
+    return canvas.toDataURL(mime).split(',')[1];
+  }, type);
+  return Buffer.from(base64, 'base64');
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  drawnPhoto,
   openApp,
-  openMenu,
+  openFromMenu,
   signedIn,
   supplier,
   supplierRequests,
@@ -19,28 +20,13 @@ const picture = () => screen().locator('.demand-photo img');
 /** Signed in as merchant 101, then the side menu's "Product Required". */
 async function openDemand(extra: Record<string, unknown> = {}): Promise<void> {
   await openApp(page(), { ...(await signedIn()), ...extra });
-  const entry = page().locator('ion-menu ion-item[data-menu="Product_Required"]');
-  await until(async () => (await entry.count()) === 1);
-  await openMenu(page());
-  await entry.click();
+  await openFromMenu(page(), 'Product_Required');
   await title().waitFor();
-  await page().waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
 }
 
 /** A tap on the camera icon, and a photo handed to the chooser that stands in for the camera. */
 async function takePhoto(): Promise<void> {
-  const buffer = Buffer.from(
-    await page().evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 240;
-      canvas.height = 160;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#e0a020';
-      context.fillRect(0, 0, 240, 160);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    }),
-    'base64',
-  );
+  const buffer = await drawnPhoto(page(), 'image/jpeg');
   const chooser = page().waitForEvent('filechooser');
   await screen().locator('[data-action="photo"]').click();
   await (await chooser).setFiles({ name: 'rice.jpg', mimeType: 'image/jpeg', buffer });

@@ -12,7 +12,7 @@ import { accessTokenOf } from '../../models/tokens';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
-import { inputValue, isFirstOfStack } from '../registration-step1/form-parts';
+import { formHeader, inputValue, isFirstOfStack } from '../registration-step1/form-parts';
 import './product-demand.css';
 
 defineCard();
@@ -104,14 +104,7 @@ export class ProductDemandPage extends PageElement {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start">
-            ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button text=""></ion-back-button>`}
-          </ion-buttons>
-          <ion-title>${this.t('PRODUCT_REQUIRED')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${formHeader(this.t('PRODUCT_REQUIRED'), this.firstOfStack)}
       <ion-content class="demand-content">
         <ion-list lines="inset">
           <ion-item>

@@ -18,7 +18,7 @@ import {
 import type { CaptureOptions } from '../../platform/camera';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
-import { isFirstOfStack } from '../registration-step1/form-parts';
+import { formHeader, isFirstOfStack } from '../registration-step1/form-parts';
 import './upload.css';
 
 defineCard();
@@ -191,14 +191,7 @@ export class UploadPage extends PageElement {
   override render() {
     const images = this.imagesArray;
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start">
-            ${this.firstOfStack ? html`<ion-menu-button></ion-menu-button>` : html`<ion-back-button text=""></ion-back-button>`}
-          </ion-buttons>
-          <ion-title>${this.t('UPLOAD_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${formHeader(this.t('UPLOAD_PAGE_TITLE'), this.firstOfStack)}
       <ion-content class="docs-content">
         <h2 class="docs-heading">${this.t('MERCHANT_DOCS_TITLE')}</h2>
         ${images?.map((image) => this.renderRow(image))}
