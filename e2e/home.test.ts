@@ -62,6 +62,8 @@ describe('home screen', () => {
   it('loads the next page when the merchant scrolls to the end, and no page twice', async () => {
     await openApp(page());
     await until(async () => (await cards().count()) === 10);
+    // The paging control arrives after the first products; a scroll before it is heard by nobody.
+    await home().locator('ion-infinite-scroll.hydrated').waitFor({ state: 'attached' });
     for (const expected of [20, 30, 33]) {
       await until(async () => {
         await scrollToEnd();
