@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import type { LangCode } from '../../models/language';
 import { entryStyle, hideOutcome, listOutcome, type Notification } from '../../models/notification';
@@ -13,7 +14,8 @@ const ENTRY_DELAY_MS = 100;
 
 /** The merchant's notifications: a tap marks an unseen one seen, the bin hides one for good. */
 export class NotificationPage extends PageElement<'NotificationPage'> {
-  notifcations: Notification[] = [];
+  override readonly hidesTabBar = true;
+  @state() notifcations: Notification[] = [];
   /** The stored merchant's id; none while no profile is stored, and then nothing is sent. */
   private merchantId?: number;
   private langCode: LangCode = 'en';
@@ -43,9 +45,8 @@ export class NotificationPage extends PageElement<'NotificationPage'> {
     this.services.notification.get_Notifications<Notification>(lang, merchantId).then(
       (reply) => {
         const { list, toast } = listOutcome(reply);
-        if (toast) this.services.custom.presentToast(toast);
+        if (toast) this.notify({ text: toast });
         this.notifcations = list;
-        this.requestUpdate();
       },
       () => logger.debug('notifications failed'),
     );
@@ -66,7 +67,7 @@ export class NotificationPage extends PageElement<'NotificationPage'> {
     this.services.notification.hide_Notifications(this.langCode, merchantId, id).then(
       (reply) => {
         const { reload, toast } = hideOutcome(reply);
-        if (toast) this.services.custom.presentToast(toast);
+        if (toast) this.notify({ text: toast });
         if (reload) this.loadNotifications(this.langCode, merchantId);
       },
       () => logger.debug('hide failed'),

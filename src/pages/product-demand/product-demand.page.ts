@@ -5,6 +5,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
 import { demandCheck, demandReply, type DemandFields } from '../../models/product-demand';
@@ -12,7 +13,7 @@ import { accessTokenOf } from '../../models/tokens';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
 import { HttpFailure, SERVER_ERROR } from '../../providers/http-failure';
-import { formHeader, inputValue, isFirstOfStack } from '../registration-step1/form-parts';
+import { inputValue } from '../../components/form/form-parts';
 import './product-demand.css';
 
 defineCard();
@@ -24,19 +25,11 @@ addIcons({ camera });
 const PLACEHOLDER = 'assets/img/product-placeholder.svg';
 
 /** A merchant asks for a product the catalogue lacks: title, description and a photo, in one upload. */
-export class ProductDemandPage extends PageElement {
-  uploadFields: DemandFields = { title: '', description: '' };
+export class ProductDemandPage extends PageElement<'ProductDemandPage'> {
+  @state() uploadFields: DemandFields = { title: '', description: '' };
   /** Local address of the photo taken. */
-  imageURI?: string;
+  @state() imageURI?: string;
   private sending = false;
-  private firstOfStack = false;
-
-  ionViewWillEnter(): void {
-    void isFirstOfStack(this.services.nav, this).then((first) => {
-      this.firstOfStack = first;
-      this.requestUpdate();
-    });
-  }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -57,7 +50,7 @@ export class ProductDemandPage extends PageElement {
     if (this.sending) return;
     const check = demandCheck(this.uploadFields, this.imageURI);
     if (check === 'fill') {
-      this.services.custom.presentToast(this.t('Fill_All_Fields'));
+      this.notify({ key: 'Fill_All_Fields' });
       return;
     }
     if (check === 'noPhoto') return;
@@ -87,10 +80,9 @@ export class ProductDemandPage extends PageElement {
       if (!outcome.accepted) return;
       this.replacePhoto(undefined);
       this.uploadFields = { title: '', description: '' };
-      this.requestUpdate();
-      if (outcome.message) this.services.custom.presentToast(outcome.message);
+      if (outcome.message) this.notify({ text: outcome.message });
     } catch (err) {
-      this.services.custom.presentToast(err instanceof HttpFailure ? err.message : SERVER_ERROR);
+      this.notify({ text: err instanceof HttpFailure ? err.message : SERVER_ERROR });
     }
   }
 
@@ -99,12 +91,11 @@ export class ProductDemandPage extends PageElement {
     const old = this.imageURI;
     this.imageURI = path;
     if (old && old !== path) this.services.camera.release(old);
-    this.requestUpdate();
   }
 
   override render() {
     return html`
-      ${formHeader(this.t('PRODUCT_REQUIRED'), this.firstOfStack)}
+      ${this.renderHeader(this.t('PRODUCT_REQUIRED'), { backText: '' })}
       <ion-content class="demand-content">
         <ion-list lines="inset">
           <ion-item>

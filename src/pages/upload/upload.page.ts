@@ -4,21 +4,14 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { dataOf, isAccepted, messageOf } from '../../models/api-response';
 import { documentImages } from '../../models/documents';
 import type { LangCode } from '../../models/language';
-import {
-  isSignedIn,
-  profileIdOf,
-  type MerchantImage,
-  type MerchantProfile,
-  type ProfileResponse,
-} from '../../models/merchant';
+import type { MerchantImage, MerchantProfile } from '../../models/merchant';
 import type { CaptureOptions } from '../../platform/camera';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
-import { formHeader, isFirstOfStack } from '../registration-step1/form-parts';
 import './upload.css';
 
 defineCard();
@@ -40,21 +33,16 @@ const TAKE_PHOTO: CaptureOptions = {
 const FROM_ALBUM: CaptureOptions = { source: 'library' };
 
 /** The pictures of the merchant's business documents: listed, uploaded, deleted after a confirmation. */
-export class UploadPage extends PageElement {
+export class UploadPage extends PageElement<'UploadPage'> {
   userProfile?: MerchantProfile;
   merchantIncomingData?: MerchantProfile;
   /** Absent while a list is reloaded after an upload, or when a reply holds none. */
-  imagesArray?: MerchantImage[] = [];
+  @state() imagesArray?: MerchantImage[] = [];
   private langCode: LangCode = 'en';
   private merchantId?: number;
-  private firstOfStack = false;
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
-    void isFirstOfStack(this.services.nav, this).then((first) => {
-      this.firstOfStack = first;
-      this.requestUpdate();
-    });
     const read = this.checkUser();
     setTimeout(() => {
       void read.then(() => {
@@ -65,15 +53,15 @@ export class UploadPage extends PageElement {
 
   /** Reads the stored profile; sends the merchant to the sign-in screen when none is stored. */
   private async checkUser(): Promise<void> {
-    let stored: ProfileResponse | null = null;
+    let session;
     try {
-      stored = await this.services.custom.get_Stored_Data<ProfileResponse>(StoredKeys.userProfile);
+      session = await this.session();
     } catch (err) {
       logger.debug('stored profile unreadable', err);
     }
-    this.userProfile = isSignedIn(stored) ? (stored.data ?? undefined) : undefined;
-    this.merchantId = profileIdOf(stored);
-    if (!isSignedIn(stored)) {
+    this.userProfile = session?.profile;
+    this.merchantId = session?.signedIn ? session.merchantId : undefined;
+    if (!session?.signedIn) {
       void this.services.nav.push(this, 'LoginPage', { request: 'other', moveToIndex: '3' });
     }
   }
@@ -84,7 +72,6 @@ export class UploadPage extends PageElement {
       (reply) => {
         this.merchantIncomingData = dataOf(reply);
         this.imagesArray = documentImages(reply);
-        this.requestUpdate();
       },
       () => logger.debug('merchant info failed'),
     );
@@ -126,12 +113,11 @@ export class UploadPage extends PageElement {
           this.toastMessage(reply);
           if (!isAccepted(reply)) return;
           this.imagesArray = undefined;
-          this.requestUpdate();
           this.loadMerchantInfo();
         },
         () => {
           custom.stopLoading(0);
-          custom.presentToast(SERVER_EXCEPTION);
+          this.notify({ text: SERVER_EXCEPTION });
         },
       );
   }
@@ -163,14 +149,14 @@ export class UploadPage extends PageElement {
       },
       () => {
         custom.stopLoading(0);
-        custom.presentToast(SERVER_EXCEPTION);
+        this.notify({ text: SERVER_EXCEPTION });
       },
     );
   }
 
   private toastMessage(reply: unknown): void {
     const message = messageOf(reply);
-    if (message) this.services.custom.presentToast(message);
+    if (message) this.notify({ text: message });
   }
 
   private renderRow(image: MerchantImage): TemplateResult {
@@ -191,7 +177,7 @@ export class UploadPage extends PageElement {
   override render() {
     const images = this.imagesArray;
     return html`
-      ${formHeader(this.t('UPLOAD_PAGE_TITLE'), this.firstOfStack)}
+      ${this.renderHeader(this.t('UPLOAD_PAGE_TITLE'), { backText: '' })}
       <ion-content class="docs-content">
         <h2 class="docs-heading">${this.t('MERCHANT_DOCS_TITLE')}</h2>
         ${images?.map((image) => this.renderRow(image))}

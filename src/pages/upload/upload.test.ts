@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toMerchantProfile, type MerchantImage } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
+import type { Session } from '../../providers/session';
 import { deferred } from '../../testing/deferred';
 import type { ShownOverlay } from '../../testing/fake-overlays';
 import { englishServices, showScreen } from '../../testing/screens';
@@ -101,12 +102,12 @@ describe('entry', () => {
   });
 
   it('waits for the stored profile before asking', async () => {
-    const read = deferred<unknown>();
-    vi.spyOn(t.services.custom, 'get_Stored_Data').mockReturnValueOnce(read.promise as never);
+    const read = deferred<Session>();
+    vi.spyOn(t.services.session, 'read').mockReturnValueOnce(read.promise);
     await open();
     await settle(400);
     expect(info()).not.toHaveBeenCalled();
-    read.resolve({ data: { id: 103 } });
+    read.resolve({ stored: null, signedIn: true, merchantId: 103 });
     await settle();
     expect(info()).toHaveBeenCalledExactlyOnceWith('en', 103);
   });
