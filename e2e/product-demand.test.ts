@@ -4,6 +4,7 @@ import {
   openApp,
   openFromMenu,
   signedIn,
+  stored,
   supplier,
   supplierRequests,
   toastShown,
@@ -48,7 +49,8 @@ describe('product demand', () => {
 
     await toastShown(page(), 'Thank you, we will look for this product');
     const [sent] = await demandPosts();
-    expect(sent.headers.authorization).toMatch(/^Bearer [A-Za-z0-9]/);
+    const token = (await stored(page(), 'token')) as { access_token: string };
+    expect(sent.headers.authorization).toBe('Bearer ' + token.access_token);
     // The app adds no language of its own; what is there is the browser's.
     expect(sent.headers['accept-language']).not.toMatch(/^(en|cn)$/);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
