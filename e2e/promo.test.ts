@@ -86,7 +86,7 @@ describe('promotion product list', () => {
     await page().locator('page-home .home-promotion').first().click();
     await toastShown(page(), 'Try later');
     expect(await rows().count()).toBe(0);
-    await list().locator('.pp-cart').click();
+    await list().locator('.cart-button').click();
     await page().locator('page-cart').waitFor();
     await page().locator('page-cart ion-back-button').click();
     await until(async () => (await rows().count()) === 10);
@@ -125,7 +125,7 @@ describe('promotion detail', () => {
   it('steps by the multiple up to the tier top, adds the promotion line, and the badge rises', async () => {
     await openFromList(8);
     expect(await quantity()).toBe('6');
-    expect(await detail().locator('.pm-cart-badge').textContent()).toBe('0');
+    expect(await detail().locator('.cart-button-badge').textContent()).toBe('0');
     for (const expected of ['9', '12', '15', '15']) {
       await detail().locator('.pm-plus').click();
       await until(async () => (await quantity()) === expected);
@@ -157,7 +157,7 @@ describe('promotion detail', () => {
         promotionType: 'Crazy Price',
       }),
     ]);
-    await until(async () => (await detail().locator('.pm-cart-badge').textContent()) === '1');
+    await until(async () => (await detail().locator('.cart-button-badge').textContent()) === '1');
   });
 
   it('refuses buy now below the minimum with its toast', async () => {

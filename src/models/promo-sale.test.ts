@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PriceTier } from './catalogue';
+import { promoTier } from '../testing/fixtures';
 import {
   checkQuantity,
   initialPromoQuantity,
@@ -15,19 +16,7 @@ import {
   type PromoSale,
 } from './promo-sale';
 
-function tier(t: Partial<PriceTier> = {}): PriceTier {
-  return {
-    id: 90011,
-    title: '6 - 15',
-    quantityFrom: 6,
-    quantityTo: 15,
-    stock: 40,
-    marketPrice: 3.6,
-    attributeId: '250ml x 24',
-    attributeGroupName: 'Carton',
-    ...t,
-  };
-}
+const tier = promoTier;
 
 const offer = (t: Partial<PriceTier> = {}, multiple?: number, stock?: number): PromoOffer => ({
   tier: tier(t),

@@ -1,4 +1,5 @@
 import type { Cart, CartItem } from '../models/cart';
+import type { PriceTier } from '../models/catalogue';
 import type { Voucher } from '../models/voucher';
 
 /** A cart line: Cola in its 1 - 10 tier, 5 × 5.00, no flags raised; a test overrides what it looks at. */
@@ -39,6 +40,21 @@ export function voucher(over: Partial<Voucher> = {}): Voucher {
     total: 100,
     voucherType: 'Percentage',
     amount: 10,
+    ...over,
+  };
+}
+
+/** A promotion's tier: Lemon Tea at 3.60 from 6 to 15; a test overrides what it looks at. */
+export function promoTier(over: Partial<PriceTier> = {}): PriceTier {
+  return {
+    id: 90011,
+    title: '6 - 15',
+    quantityFrom: 6,
+    quantityTo: 15,
+    stock: 40,
+    marketPrice: 3.6,
+    attributeId: '250ml x 24',
+    attributeGroupName: 'Carton',
     ...over,
   };
 }

@@ -4,6 +4,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
+import { cartButton } from '../../components/cart-button';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { mergeIntoCart } from '../../models/add-to-cart';
@@ -323,14 +324,9 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   override render() {
     const p = this.product_Details;
     const myr = this.t('MYR_TITLE');
-    const cartButton = html`<ion-buttons slot="end">
-      <ion-button class="pm-cart" data-action="cart" aria-label="cart" @click=${() => this.loadCartPage()}>
-        <ion-icon slot="icon-only" name="cart"></ion-icon>
-        <ion-badge class="pm-cart-badge" color="light">${this.cartBadge}</ion-badge>
-      </ion-button>
-    </ion-buttons>`;
+
     return html`
-      ${this.renderHeader(p?.name ?? '', { end: cartButton })}
+      ${this.renderHeader(p?.name ?? '', { end: cartButton(this.cartBadge, () => this.loadCartPage()) })}
       <ion-content class="pm-content">
         ${this.renderGallery(p)} ${this.renderBand()} ${p ? this.renderOffer(p, myr) : nothing}
         ${this.renderTabs(p)}

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromoDetailPageParams } from '../../app/page-params';
 import type { Cart } from '../../models/cart';
-import type { PriceTier, ProductDetailRecord } from '../../models/catalogue';
+import type { ProductDetailRecord } from '../../models/catalogue';
 import { deferred } from '../../testing/deferred';
 import { mount, screenServices, type Mounted } from '../../testing/mount';
-import { cartLine, cartOf } from '../../testing/fixtures';
+import { cartLine, cartOf, promoTier } from '../../testing/fixtures';
 import type { TestServices } from '../../testing/services';
 import { PromoDetailPage } from './promo-detail.page';
 
@@ -24,17 +24,7 @@ function localText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-const tier = (t: Partial<PriceTier> = {}): PriceTier => ({
-  id: 90011,
-  title: '6 - 15',
-  quantityFrom: 6,
-  quantityTo: 15,
-  stock: 40,
-  marketPrice: 3.6,
-  attributeId: '250ml x 24',
-  attributeGroupName: 'Carton',
-  ...t,
-});
+const tier = promoTier;
 
 const record = (extra: Partial<ProductDetailRecord> = {}): ProductDetailRecord => ({
   id: 8,
@@ -135,7 +125,7 @@ describe('promotion detail: entry and reply', () => {
       cart: cartOf([cartLine({ id: 1 }), cartLine({ id: 2 })], { totalAmount: 50, totalQuantity: 10 }),
     });
     expect(asked).toEqual(['8 0 1 en']);
-    expect(text(m, '.pm-cart-badge')).toBe('2');
+    expect(text(m, '.cart-button-badge')).toBe('2');
   });
 
   it.each([
@@ -305,7 +295,7 @@ describe('promotion detail: add to cart and buy now', () => {
     await m.tap('.pm-plus');
     await m.tap('add');
     expect(m.toasts).toEqual(['Item added to cart']);
-    expect(text(m, '.pm-cart-badge')).toBe('1');
+    expect(text(m, '.cart-button-badge')).toBe('1');
     expect(m.stored<Cart>('cart')).toMatchObject({
       merchantId: 0,
       totalAmount: 32.4,
@@ -326,7 +316,7 @@ describe('promotion detail: add to cart and buy now', () => {
     await m.tap('.pm-plus');
     await m.tap('add');
     expect(m.toasts.at(-1)).toBe('item quantity updated in cart');
-    expect(text(m, '.pm-cart-badge')).toBe('1');
+    expect(text(m, '.cart-button-badge')).toBe('1');
     expect(m.stored<Cart>('cart')?.cart.map((l) => l.quantity)).toEqual([12]);
   });
 

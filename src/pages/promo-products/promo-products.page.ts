@@ -5,10 +5,12 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
+import { cartButton } from '../../components/cart-button';
+import { pullToRefresh, type Completable } from '../../components/refresher';
 import type { PromoProductsPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { dataOf, isRefused, isRecord, messageOf } from '../../models/api-response';
-import { cartLineCount, type Cart } from '../../models/cart';
+import { cartLineCount } from '../../models/cart';
 import { isFlagSet, type Id, type ProductListItem } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
 import { moneyText } from '../../models/money';
@@ -21,7 +23,7 @@ import {
   type RequestPaging,
 } from '../../models/promo-paging';
 import { logger } from '../../platform/logger';
-import { StoredKeys } from '../../platform/storage';
+import { readStoredCart } from '../../providers/cart-store';
 import './promo-products.css';
 
 for (const define of [defineInfinite, defineInfiniteContent, defineRefresher, defineRefresherContent])
@@ -29,11 +31,6 @@ for (const define of [defineInfinite, defineInfiniteContent, defineRefresher, de
 
 const INFINITE_DELAY_MS = 100;
 const NEW_PRODUCTS = 'New Products';
-
-/** A control the screen completes once its step has started (pull-to-refresh, end of list). */
-interface Completable {
-  complete(): unknown;
-}
 
 /** The products of one promotion under its banner, page after page. */
 export class PromoProductsPage extends PageElement<'PromoProductsPage'> {
@@ -66,7 +63,7 @@ export class PromoProductsPage extends PageElement<'PromoProductsPage'> {
   }
 
   loadCart(): void {
-    this.services.custom.get_Stored_Data<Cart>(StoredKeys.cart).then(
+    readStoredCart(this.services.store).then(
       (cart) => (this.cartBadge = cartLineCount(cart)),
       (err: unknown) => logger.debug('cart read failed', err),
     );
@@ -135,21 +132,11 @@ export class PromoProductsPage extends PageElement<'PromoProductsPage'> {
   }
 
   override render() {
-    const cart = html`<ion-buttons slot="end">
-      <ion-button class="pp-cart" data-action="cart" aria-label="cart" @click=${() => this.loadCartPage()}>
-        <ion-icon slot="icon-only" name="custom-cart"></ion-icon>
-        <ion-badge class="pp-cart-badge" color="light">${this.cartBadge}</ion-badge>
-      </ion-button>
-    </ion-buttons>`;
+    const cart = cartButton(this.cartBadge, () => this.loadCartPage(), 'custom-cart');
     return html`
       ${this.renderHeader(this.params?.title ?? '', { end: cart })}
       <ion-content class="pp-content">
-        <ion-refresher
-          slot="fixed"
-          @ionRefresh=${(e: Event) => this.do_Refresh(e.target as unknown as Completable)}
-        >
-          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
-        </ion-refresher>
+        ${pullToRefresh((refresher) => this.do_Refresh(refresher))}
         ${this.params?.banner ? html`<img class="pp-banner" src=${this.params.banner} alt="" />` : nothing}
         <div class="pp-rows">${this.products_List.map((p) => this.renderRow(p))}</div>
         <ion-infinite-scroll

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromoProductsPageParams } from '../../app/page-params';
 import type { ProductListItem } from '../../models/catalogue';
 import { deferred } from '../../testing/deferred';
+import { cartLine, cartOf } from '../../testing/fixtures';
 import { mount, screenServices, type Mounted } from '../../testing/mount';
 import type { TestServices } from '../../testing/services';
 import { PromoProductsPage } from './promo-products.page';
@@ -79,7 +80,10 @@ describe('promotion product list', () => {
   it('asks page 1 on entry and shows the rows under the title and the banner', async () => {
     serve({ error: false, data: [row(8), row(9)] });
     const m = await open(params, {
-      cart: { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: [{}, {}, {}] },
+      cart: cartOf([cartLine({ id: 1 }), cartLine({ id: 2 }), cartLine({ id: 3 })], {
+        totalAmount: 75,
+        totalQuantity: 15,
+      }),
     });
     expect(asked).toEqual(['1 1 en']);
     expect(m.overlays.shown.find((o) => o.kind === 'loading')?.options.spinner).toBe('dots');
@@ -87,7 +91,7 @@ describe('promotion product list', () => {
     expect(ids(m)).toEqual([8, 9]);
     expect(m.page.querySelector('ion-title')?.textContent?.trim()).toBe('Crazy Price');
     expect(m.page.querySelector('.pp-banner')?.getAttribute('src')).toBe('banner-1.png');
-    expect(m.page.querySelector('.pp-cart-badge')?.textContent).toBe('3');
+    expect(m.page.querySelector('.cart-button-badge')?.textContent).toBe('3');
   });
 
   it.each([
@@ -268,15 +272,15 @@ describe('promotion product list', () => {
   it('returning from a screen above keeps the rows and reads the badge again; the cart button opens the cart', async () => {
     serve({ error: false, data: [row(1), row(2)] });
     const m = await open();
-    expect(m.page.querySelector('.pp-cart-badge')?.textContent).toBe('0');
+    expect(m.page.querySelector('.cart-button-badge')?.textContent).toBe('0');
     await m.tap('cart');
     expect(m.rootStack.names).toEqual(['HomePage', 'PromoProductsPage', 'CartPage']);
-    await m.store.set('cart', { merchantId: 0, totalAmount: 5, totalQuantity: 1, cart: [{}] });
+    await m.store.set('cart', cartOf([cartLine()], { totalAmount: 25, totalQuantity: 5 }));
     await m.nav.pop(m.rootStack.active as HTMLElement);
     await m.settle();
     expect(m.rootStack.active).toBe(m.page);
     expect(ids(m)).toEqual([1, 2]);
     expect(asked).toHaveLength(1);
-    expect(m.page.querySelector('.pp-cart-badge')?.textContent).toBe('1');
+    expect(m.page.querySelector('.cart-button-badge')?.textContent).toBe('1');
   });
 });
