@@ -361,6 +361,11 @@ describe('promotion detail: favourite and keyboard', () => {
       request: 'other',
       fromFavPage: 'checkFav',
     });
+    // Signed in there, back here the detail is asked again for the merchant.
+    await m.store.set('userProfile', signedIn.userProfile);
+    await m.nav.pop(m.rootStack.active as HTMLElement);
+    await m.settle();
+    expect(asked).toEqual(['8 0 1 en', '8 101 1 en']);
   });
 
   it.each([
