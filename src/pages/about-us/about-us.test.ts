@@ -12,12 +12,7 @@ const aboutUs = () => vi.mocked(t.services.aboutUs.getAboutUs);
 const shown = (page: AboutUsPage, field: string) =>
   page.querySelector(`[data-field="${field}"]`)?.textContent?.trim();
 
-async function open(): Promise<AboutUsPage> {
-  const page = (await mount('AboutUsPage', undefined, { services: t, screen: AboutUsPage })).page;
-  await flush(20);
-  await page.updateComplete;
-  return page;
-}
+const open = async () => (await mount('AboutUsPage', undefined, { services: t, screen: AboutUsPage })).page;
 
 beforeEach(async () => {
   document.body.innerHTML = '';

@@ -20,12 +20,8 @@ const fields = (page: HTMLElement) =>
     ),
   );
 
-async function open(params?: { page: string; pageTitleKey: string }): Promise<SettingsPage> {
-  const page = (await mount('SettingsPage', params, { services: t, screen: SettingsPage })).page;
-  await flush(20);
-  await page.updateComplete;
-  return page;
-}
+const open = async (params?: { page: string; pageTitleKey: string }) =>
+  (await mount('SettingsPage', params, { services: t, screen: SettingsPage })).page;
 
 beforeEach(async () => {
   document.body.innerHTML = '';
