@@ -5,14 +5,18 @@ const registry = new PageRegistry(import.meta.glob<PageModule>('../pages/*/*.pag
 const present = PAGE_TABLE.filter(([name]) => registry.has(name));
 
 describe('the screen modules', () => {
+  it('are there for every registry name', () => {
+    expect(present.map(([name]) => name)).toEqual(PAGE_TABLE.map(([name]) => name));
+  });
+
   it.each(present)(
     '%s loads and is the element page-%s',
     async (name, segment) => {
       const Page = await registry.load(name);
       expect(Page.name).toBe(name);
       expect(customElements.get(`page-${segment}`)).toBe(Page);
-      // The first module brings the screen framework's code along.
     },
+    // The first module brings the screen framework's code along.
     30_000,
   );
 });
