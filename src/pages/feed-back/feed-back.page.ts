@@ -1,5 +1,6 @@
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
 import type { FeedBackPageParams } from '../../app/page-params';
@@ -14,7 +15,7 @@ defineTextarea();
 /** A free-text comment on one order. */
 export class FeedBackPage extends PageElement<'FeedBackPage'> {
   requestedParam?: FeedBackPageParams = this.params;
-  feedbackText = '';
+  @state() feedbackText = '';
   private langCode: LangCode = 'en';
   // One Post sends one comment; an accepted one is never sent again.
   private posting = false;
@@ -28,7 +29,6 @@ export class FeedBackPage extends PageElement<'FeedBackPage'> {
     const orderId = this.requestedParam?.orderId;
     if (this.posting || this.sent || orderId === undefined) return;
     this.posting = true;
-    const { custom } = this.services;
     this.services.order
       .post_feedBack(this.langCode, orderId, this.feedbackText)
       .then(
@@ -36,7 +36,7 @@ export class FeedBackPage extends PageElement<'FeedBackPage'> {
           const outcome = feedbackOutcome(reply);
           if (outcome === 'failed') return;
           const message = messageOf(reply);
-          if (message) custom.presentToast(message);
+          if (message) this.notify({ text: message });
           if (outcome !== 'accepted') return;
           this.sent = true;
           this.services.bus.publish('feedbackSent');
@@ -49,12 +49,7 @@ export class FeedBackPage extends PageElement<'FeedBackPage'> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('FEED_BACK')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('FEED_BACK'), { backText: '' })}
       <ion-content class="feedback-content">
         <p class="feedback-prompt">${this.t('FEED_BACK_TOP_PAGE_TITLE')}</p>
         <ion-textarea

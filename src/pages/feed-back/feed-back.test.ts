@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { control, englishServices, showScreen } from '../../testing/screens';
+import { control } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { FeedBackPage } from './feed-back.page';
 
@@ -20,10 +21,13 @@ async function settle() {
 
 async function open(lang: 'en' | 'cn' = 'en') {
   t.services.translate.setDefaultLang(lang);
-  page = await showScreen<FeedBackPage>(t, 'FeedBackPage', {
-    over: 'OrderDetailsPage',
-    params: { orderId: 5006 },
-  });
+  page = (
+    await mount(
+      'FeedBackPage',
+      { orderId: 5006 },
+      { services: t, screen: FeedBackPage, over: 'OrderDetailsPage' },
+    )
+  ).page;
   await settle();
 }
 
@@ -41,7 +45,7 @@ async function tapPost() {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ FeedBackPage });
+  t = screenServices();
   events = 0;
   t.bus.subscribe('feedbackSent', () => (events += 1));
   post().mockResolvedValue({ error: false, message: 'Thank you for your feedback' });

@@ -2,6 +2,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { addIcons } from 'ionicons';
 import { addCircle, create, location, trash } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import type { Address } from '../../models/address';
 import { addressLine, deletionOutcome, shopHours } from '../../models/address-book';
@@ -17,9 +18,9 @@ addIcons({ 'add-circle': addCircle, create, location, trash });
 /** The merchant's delivery addresses: add, edit and delete entries. */
 export class MyAddressesPage extends PageElement<'MyAddressesPage'> {
   /** The latest list the server gave, in its order; none before the first. */
-  userAddresses?: Address[];
+  @state() userAddresses?: Address[];
   /** The book is empty: the panel shows. */
-  is_empty = false;
+  @state() is_empty = false;
   editAddress: Address = {};
   // One YES sends one deletion, however often it is tapped.
   private deleting = false;
@@ -44,7 +45,6 @@ export class MyAddressesPage extends PageElement<'MyAddressesPage'> {
         // No list is an empty book.
         this.userAddresses = recordsOf<Address>(list);
         this.is_empty = this.userAddresses.length === 0;
-        this.requestUpdate();
       },
       () => logger.debug('address list failed'),
     );
@@ -91,10 +91,9 @@ export class MyAddressesPage extends PageElement<'MyAddressesPage'> {
           const outcome = deletionOutcome(reply);
           if (outcome === 'failed') return;
           const message = messageOf(reply);
-          if (message) this.services.custom.presentToast(message);
+          if (message) this.notify({ text: message });
           if (outcome === 'refused') return;
           this.userAddresses = [];
-          this.requestUpdate();
           this.loadUserAddresses(lang, userId);
         },
         () => logger.debug('address deletion failed'),
@@ -139,12 +138,7 @@ export class MyAddressesPage extends PageElement<'MyAddressesPage'> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('MY_ADDRESSES_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('MY_ADDRESSES_PAGE_TITLE'), { backText: '' })}
       <ion-content class="addresses-content">
         <ion-card class="addresses-card">
           <div class="addresses-head">

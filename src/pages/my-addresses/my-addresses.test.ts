@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MyAddressesPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { control, englishServices, showScreen } from '../../testing/screens';
+import { control } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { MyAddressesPage } from './my-addresses.page';
 
@@ -38,8 +40,9 @@ async function settle() {
   await page.updateComplete;
 }
 
-async function open(params: unknown = { lang: 'cn', userId: 102 }) {
-  page = await showScreen<MyAddressesPage>(t, 'MyAddressesPage', { over: 'MePage', params });
+async function open(params: MyAddressesPageParams = { lang: 'cn', userId: 102 }) {
+  page = (await mount('MyAddressesPage', params, { services: t, screen: MyAddressesPage, over: 'MePage' }))
+    .page;
   await settle();
 }
 
@@ -63,7 +66,7 @@ async function deleteRow(index: number, answer: 'YES' | 'NO') {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ MyAddressesPage });
+  t = screenServices();
   list().mockResolvedValue([entry(201), entry(202, { shopCloseTime: null })]);
   remove().mockResolvedValue({ error: false, message: 'Address deleted successfully' });
 });

@@ -6,6 +6,7 @@ import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { statusBadge } from '../../components/order-status-badge';
 import { dataOf, messageOf } from '../../models/api-response';
@@ -42,13 +43,13 @@ type SelectElement = HTMLElement & { open?: () => Promise<unknown> };
 /** One order: address, delivery, items and totals; cancel with a reason, or leave feedback. */
 export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
   requestedValue?: Id = this.params?.value;
-  orderDetailsData?: OrderDetails;
-  reason: string[] = [];
+  @state() orderDetailsData?: OrderDetails;
+  @state() reason: string[] = [];
   /** Only the merchant's own pick sets it. */
   selectedReason?: string;
-  feedBackBool = true;
+  @state() feedBackBool = true;
   /** The entry the chooser shows as chosen: the second when the reasons are set, then the pick. */
-  private markedReason?: string;
+  @state() private markedReason?: string;
   private langCode: LangCode = 'en';
   // One Confirm sends one cancellation; an accepted one is never sent again.
   private cancelling = false;
@@ -58,7 +59,6 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
     super(...args);
     this.services.bus.subscribe('feedbackSent', () => {
       this.feedBackBool = false;
-      this.requestUpdate();
     });
   }
 
@@ -76,11 +76,10 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
         const response: OrderDetailsResponse = { vouchersUsed: [], ...(reply as OrderDetailsResponse) };
         this.orderDetailsData = dataOf(response);
         custom.stopLoading(0);
-        this.requestUpdate();
       },
       () => {
         custom.stopLoading(0);
-        custom.presentToast(SERVER_EXCEPTION);
+        this.notify({ text: SERVER_EXCEPTION });
       },
     );
   }
@@ -93,7 +92,6 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
         this.reason = reasons;
         // Marked, not picked: selectedReason stays as it was.
         this.markedReason = reasons[1];
-        this.requestUpdate();
       },
       () => logger.debug('cancel reasons failed'),
     );
@@ -138,11 +136,11 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
           custom.stopLoading(0);
           const outcome = cancelOutcome(reply);
           if (outcome === 'failed') {
-            custom.presentToast(SERVER_EXCEPTION);
+            this.notify({ text: SERVER_EXCEPTION });
             return;
           }
           const message = messageOf(reply);
-          if (message) custom.presentToast(message);
+          if (message) this.notify({ text: message });
           if (outcome === 'accepted') {
             this.cancelled = true;
             void this.services.nav.pop(this);
@@ -150,7 +148,7 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
         },
         () => {
           custom.stopLoading(0);
-          custom.presentToast(SERVER_EXCEPTION);
+          this.notify({ text: SERVER_EXCEPTION });
         },
       )
       .finally(() => (this.cancelling = false));
@@ -218,12 +216,7 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
   override render() {
     const d: OrderDetails = this.orderDetailsData ?? {};
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-          <ion-title>${this.t('ORDER_DETAILS_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('ORDER_DETAILS_PAGE_TITLE'), { backText: '' })}
       <ion-content class="details-content">
         <ion-card class="details-card">
           <div class="details-heading">

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetails } from '../../models/order';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { control, englishServices, showScreen } from '../../testing/screens';
+import { control } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { OrderDetailsPage } from './order-details.page';
 
@@ -74,10 +75,13 @@ async function settle() {
 
 async function open(lang: 'en' | 'cn' = 'en') {
   t.services.translate.setDefaultLang(lang);
-  page = await showScreen<OrderDetailsPage>(t, 'OrderDetailsPage', {
-    over: 'OrderlistPage',
-    params: { value: 5001 },
-  });
+  page = (
+    await mount(
+      'OrderDetailsPage',
+      { value: 5001 },
+      { services: t, screen: OrderDetailsPage, over: 'OrderlistPage' },
+    )
+  ).page;
   await settle();
 }
 
@@ -102,7 +106,7 @@ async function returnFromFeedback() {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ OrderDetailsPage });
+  t = screenServices();
   getDetails().mockResolvedValue({ error: false, message: '', data: details() });
   getReasons().mockResolvedValue({ error: false, data: REASONS });
   cancel().mockResolvedValue({ error: false, message: 'Your order has been cancelled' });

@@ -5,6 +5,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { statusBadge } from '../../components/order-status-badge';
 import { recordsOf } from '../../models/api-response';
@@ -32,7 +33,7 @@ interface Completable {
 /** The Order List tab: the merchant's orders with invoice, date, total and status. */
 export class OrderlistPage extends PageElement<'OrderlistPage'> {
   /** None until the first reply, then replaced whole by each. */
-  orderList?: Order[];
+  @state() orderList?: Order[];
   private merchant?: MerchantProfile;
   private langCode: LangCode = 'en';
 
@@ -67,7 +68,6 @@ export class OrderlistPage extends PageElement<'OrderlistPage'> {
     this.services.order.get_order_List<Order>(this.langCode, merchantId).then(
       (list) => {
         this.orderList = recordsOf<Order>(list).map((order) => ({ ...order }));
-        this.requestUpdate();
       },
       () => logger.debug('order list failed'),
     );
@@ -101,12 +101,7 @@ export class OrderlistPage extends PageElement<'OrderlistPage'> {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="newColor">
-          <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-          <ion-title>${this.t('ORDER_PAGE_TITLE')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${this.renderHeader(this.t('ORDER_PAGE_TITLE'))}
       <ion-content class="orders-content">
         <ion-refresher
           slot="fixed"

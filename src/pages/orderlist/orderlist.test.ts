@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../models/order';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { englishServices } from '../../testing/screens';
+import { mount, screenServices } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { OrderlistPage } from './orderlist.page';
 
@@ -46,10 +46,14 @@ async function settle(ms = 0) {
 }
 
 /** The Order List tab's root, shown and entered; the list goes out 100 ms later. */
-async function open() {
-  await t.nav.setRoot(t.rootStack, 'OrderlistPage');
-  await flush(20);
+async function show() {
+  await mount('OrderlistPage', undefined, { services: t, screen: OrderlistPage });
+  // The sign-in screen may stand over it by now.
   page = t.rootStack.views[0] as OrderlistPage;
+}
+
+async function open() {
+  await show();
   await settle(100);
 }
 
@@ -61,7 +65,7 @@ async function reenter() {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ OrderlistPage });
+  t = screenServices();
   vi.useFakeTimers();
   list().mockResolvedValue([order(5001)]);
 });
@@ -71,9 +75,7 @@ describe('entry', () => {
   it('asks 100 ms after entry, with the language and the stored merchant id', async () => {
     signIn();
     t.services.translate.setDefaultLang('cn');
-    await t.nav.setRoot(t.rootStack, 'OrderlistPage');
-    await flush(20);
-    page = t.rootStack.active as OrderlistPage;
+    await show();
     await settle(99);
     expect(list()).not.toHaveBeenCalled();
     await settle(1);
