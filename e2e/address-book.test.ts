@@ -22,17 +22,13 @@ const deletions = async () =>
 /** Siew (merchant 102) has no addresses. */
 const SIEW = { id: 102, name: 'Siew Mini Market', telephone: '0060198765432', password: 'siew12345' };
 
-/** Opens the address book of a signed-in merchant as the Me hub does: its language and merchant id. */
+/** From the Me hub's address entry, once its summary has arrived. */
 async function openBook(): Promise<void> {
   const token = await tokenFor(SIEW.telephone, SIEW.password);
   await openApp(page(), { userProfile: { error: false, data: { id: SIEW.id, name: SIEW.name } }, token });
-  await page().locator('page-home').waitFor();
-  await page().evaluate((userId) => {
-    const home = document.querySelector('page-home') as unknown as {
-      services: { nav: { push(from: Element, name: string, params: unknown): Promise<unknown> } };
-    };
-    void home.services.nav.push(home as unknown as Element, 'MyAddressesPage', { lang: 'en', userId });
-  }, SIEW.id);
+  await page().locator('ion-tab-button[tab="me"]').click();
+  await page().locator('page-me .me-summary').waitFor();
+  await page().locator('page-me [data-action="address"]').click();
   await book().locator('ion-title').waitFor();
 }
 
