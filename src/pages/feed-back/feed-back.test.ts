@@ -2,33 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { control } from '../../testing/screens';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, type Mounted } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { FeedBackPage } from './feed-back.page';
 
 vi.mock('@ionic/core/components/ion-textarea.js', () => ({ defineCustomElement: () => {} }));
 
 let t: TestServices;
+let h: Mounted<FeedBackPage>;
 let page: FeedBackPage;
 let events: number;
 
 const post = () => vi.mocked(t.services.order.post_feedBack);
 
-async function settle() {
-  await flush(20);
-  await page.updateComplete;
-}
+const settle = () => h.settle();
 
 async function open(lang: 'en' | 'cn' = 'en') {
   t.services.translate.setDefaultLang(lang);
-  page = (
-    await mount(
-      'FeedBackPage',
-      { orderId: 5006 },
-      { services: t, screen: FeedBackPage, over: 'OrderDetailsPage' },
-    )
-  ).page;
-  await settle();
+  h = await mount(
+    'FeedBackPage',
+    { orderId: 5006 },
+    { services: t, screen: FeedBackPage, over: 'OrderDetailsPage' },
+  );
+  page = h.page;
 }
 
 async function type(value: string) {

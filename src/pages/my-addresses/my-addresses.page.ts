@@ -4,6 +4,7 @@ import { addCircle, create, location, trash } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
+import { emptyState } from '../../components/empty-state';
 import type { Address } from '../../models/address';
 import { addressLine, deletionOutcome, shopHours } from '../../models/address-book';
 import { messageOf, recordsOf } from '../../models/api-response';
@@ -154,11 +155,12 @@ export class MyAddressesPage extends PageElement<'MyAddressesPage'> {
           ${(this.userAddresses ?? []).map((a) => this.renderRow(a))}
           ${
             this.is_empty
-              ? html`<div class="addresses-empty">
-                  <p>${this.t('ADDRESSES_NOT_FOUND_TITLE')}</p>
-                  <ion-icon name="location"></ion-icon>
-                  <p>${this.t('ADD_ADDRESSES_REQUIEST_TITLE')}</p>
-                </div>`
+              ? emptyState({
+                  className: 'addresses-empty',
+                  title: this.t('ADDRESSES_NOT_FOUND_TITLE'),
+                  icon: 'location',
+                  note: this.t('ADD_ADDRESSES_REQUIEST_TITLE'),
+                })
               : nothing
           }
         </ion-card>

@@ -3,8 +3,8 @@ import type { OrderDetails } from '../../models/order';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { control } from '../../testing/screens';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, type Mounted } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { OrderDetailsPage } from './order-details.page';
 
 vi.mock('@ionic/core/components/ion-card.js', () => ({ defineCustomElement: () => {} }));
@@ -16,6 +16,7 @@ vi.mock('@ionic/core/components/ion-select.js', () => ({ defineCustomElement: ()
 vi.mock('@ionic/core/components/ion-select-option.js', () => ({ defineCustomElement: () => {} }));
 
 let t: TestServices;
+let h: Mounted<OrderDetailsPage>;
 let page: OrderDetailsPage;
 
 const REASONS = ['Ordered by mistake', 'Found a better price elsewhere', 'Delivery date is too late'];
@@ -68,21 +69,16 @@ const lastAlert = () =>
     buttons: { text: string; role?: string; handler?: () => void }[];
   };
 
-async function settle() {
-  await flush(20);
-  await page.updateComplete;
-}
+const settle = () => h.settle();
 
 async function open(lang: 'en' | 'cn' = 'en') {
   t.services.translate.setDefaultLang(lang);
-  page = (
-    await mount(
-      'OrderDetailsPage',
-      { value: 5001 },
-      { services: t, screen: OrderDetailsPage, over: 'OrderlistPage' },
-    )
-  ).page;
-  await settle();
+  h = await mount(
+    'OrderDetailsPage',
+    { value: 5001 },
+    { services: t, screen: OrderDetailsPage, over: 'OrderlistPage' },
+  );
+  page = h.page;
 }
 
 /** The chooser's confirm with the entry chosen in it. */

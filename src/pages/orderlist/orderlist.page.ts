@@ -8,6 +8,7 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { statusBadge } from '../../components/order-status-badge';
+import { pullToRefresh, type Completable } from '../../components/refresher';
 import { recordsOf } from '../../models/api-response';
 import type { Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
@@ -25,10 +26,6 @@ defineRow();
 
 const ENTRY_DELAY_MS = 100;
 const REFRESH_CLOSE_MS = 300;
-
-interface Completable {
-  complete(): void;
-}
 
 /** The Order List tab: the merchant's orders with invoice, date, total and status. */
 export class OrderlistPage extends PageElement<'OrderlistPage'> {
@@ -103,12 +100,7 @@ export class OrderlistPage extends PageElement<'OrderlistPage'> {
     return html`
       ${this.renderHeader(this.t('ORDER_PAGE_TITLE'))}
       <ion-content class="orders-content">
-        <ion-refresher
-          slot="fixed"
-          @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Completable)}
-        >
-          <ion-refresher-content refreshing-spinner="circles"></ion-refresher-content>
-        </ion-refresher>
+        ${pullToRefresh((refresher) => this.doRefresh(refresher))}
         <ion-card class="orders-card">
           <div class="orders-heading">${this.t('MY_ORDERS_HISTORY_TITLE')}</div>
           <ion-grid>
