@@ -101,11 +101,11 @@ describe('product detail', () => {
       data: Record<string, unknown>;
     };
     real.data.description =
-      '<p class="safe">Crisp and cold</p><img src="x" onerror="window.__hit=1"><a href="https://example.invalid/" onclick="window.__hit=2">site</a><script>window.__hit=3</script>';
+      '<p>Crisp and cold</p><img src="x" onerror="window.__hit=1"><a href="https://example.invalid/" onclick="window.__hit=2">site</a><script>window.__hit=3</script>';
     await supplier('faults', { body: { method: 'GET', path: '/api/products/product-detail/1', body: real } });
     await openCola();
     const description = detail().locator('.pd-description');
-    await until(async () => (await description.locator('.safe').textContent()) === 'Crisp and cold');
+    await until(async () => (await description.locator('p').textContent()) === 'Crisp and cold');
     expect(await description.locator('script').count()).toBe(0);
     expect(await description.locator('[onerror], [onclick]').count()).toBe(0);
     expect(await description.locator('a').getAttribute('rel')).toBe('noopener noreferrer');

@@ -14,6 +14,7 @@ import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '
 import { appConfig } from './config';
 import { setUpDeepLinks } from './deep-links';
 import { createPageRegistry } from './page-registry';
+import { configureImageLoader } from '../platform/image-loader';
 import { RootComponent } from './root';
 import type { AppNavigator, AppServices } from './services';
 import type { PageParamMap } from './page-params';
@@ -92,6 +93,7 @@ export async function createApp(
     hideSplash: () => device.hideSplash(),
     ready: Promise.resolve(),
     closeMenu: () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(),
+    configureImageLoader,
   });
   return { root, services, dataReady: http.then(() => undefined) };
 }

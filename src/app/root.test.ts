@@ -18,8 +18,11 @@ function startRoot(): RootComponent {
     hideSplash: () => events.push('splash'),
     ready: Promise.resolve(),
     closeMenu: () => events.push('menu closed'),
+    configureImageLoader: (config) => configs.push(config),
   });
 }
+
+let configs: unknown[] = [];
 
 async function settle(): Promise<void> {
   await flush(50);
@@ -38,6 +41,19 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('start-up', () => {
+  it('configures the picture loader once, falling back to the person picture', () => {
+    configs = [];
+    startRoot();
+    expect(configs).toEqual([
+      {
+        spinner: true,
+        spinnerColor: 'primary',
+        spinnerName: 'bubbles',
+        fallbackImage: 'assets/img/person.png',
+      },
+    ]);
+  });
+
   it('publishes English with nothing stored, then langLoaded, and hides the splash', async () => {
     startRoot();
     await settle();

@@ -3,7 +3,6 @@ import type { CartItem } from './cart';
 import {
   cartTotals,
   mergeValidation,
-  minimumFrom,
   minimumToast,
   proceedOutcome,
   repairRows,
@@ -160,19 +159,6 @@ describe('cart totals', () => {
 
 describe('the minimum order amount', () => {
   it.each([
-    ['a number', { error: 0, data: { minOrderAmount: 60 } }, 60],
-    ['a text', { error: 0, data: { minOrderAmount: '75.5' } }, 75.5],
-    ['zero', { error: 0, data: { minOrderAmount: 0 } }, 0],
-    ['a refusal', { error: 1, data: { minOrderAmount: 60 } }, 80],
-    ['error false', { error: false, data: { minOrderAmount: 60 } }, 80],
-    ['no data', { error: 0, data: null }, 80],
-    ['not a number', { error: 0, data: { minOrderAmount: 'soon' } }, 80],
-    ['an empty reply', null, 80],
-  ])('%s', (_name, reply, minimum) => {
-    expect(minimumFrom(reply, 80)).toBe(minimum);
-  });
-
-  it.each([
     [80, 'Min order amount is MYR80,Please add some more quantity to proceed!'],
     [80.5, 'Min order amount is MYR80.5,Please add some more quantity to proceed!'],
   ])('toast for %d', (minimum, text) => {
@@ -202,6 +188,27 @@ describe('applying a validation reply', () => {
     });
     expect(verdict).toBe('invalid');
     expect(lines.map((l) => l.productNotAvailable)).toEqual([true, true, false]);
+  });
+
+  it('bad entries in the lists are passed over, the good ones still flag their lines', () => {
+    const { verdict, lines } = mergeValidation([cola5, cola11, promoCola], {
+      error: 1,
+      data: {
+        marketPriceChanged: [null, { productId: 1, marketPriceId: 1012 }, 'x'],
+        outOfStock: [null, { productId: 1, marketPriceId: 1011, currentStock: 3 }],
+        productsNoMoreAvailable: [null, { id: 1 }],
+        promoExpired: [7, { productId: 1, promoId: 7 }],
+      } as never,
+    });
+    expect(verdict).toBe('invalid');
+    expect(lines.map(flagsOf)).toEqual([
+      { ...clean, outOfStock: true, currentStock: 3 },
+      { ...clean, productPriceChanged: true, outOfStock: undefined, currentStock: undefined },
+      { ...clean, promoExpired: true, outOfStock: undefined, currentStock: undefined },
+    ]);
+    expect(mergeValidation([cola5], { error: 1, data: 'refused' } as never).lines.map(flagsOf)).toEqual([
+      { ...clean, outOfStock: undefined, currentStock: undefined },
+    ]);
   });
 
   it('a changed price flags only the line of that tier', () => {

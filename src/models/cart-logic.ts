@@ -1,8 +1,8 @@
 import type { ApiResponse, EmptyReply } from './api-response';
-import { envelopeOf } from './api-response';
+import { envelopeOf, isRecord, recordsOf } from './api-response';
 import { fitsTier, lineSubTotal, type CartItem } from './cart';
 import { sameId, type Id } from './catalogue';
-import { roundMoney } from './money';
+import { moneyText, roundMoney } from './money';
 
 /** The cart screen's decisions: stepping a line within its tier, totals, the server's verdict. */
 
@@ -87,16 +87,7 @@ export function cartTotals(lines: readonly CartItem[]): { totalQuantity: number;
 }
 
 /** The cart total as shown: always two decimals. */
-export const totalText = (total: number): string => roundMoney(total).toFixed(2);
-
-/** The minimum from an order-rules reply; anything but an `error` of 0 with a number keeps the current one. */
-export function minimumFrom(reply: unknown, current: number): number {
-  const envelope = envelopeOf(reply as ApiResponse<{ minOrderAmount?: unknown }>);
-  if (envelope.error !== 0) return current;
-  const raw = envelope.data?.minOrderAmount;
-  const minimum = raw === null || raw === undefined || raw === '' ? NaN : Number(raw);
-  return Number.isFinite(minimum) ? minimum : current;
-}
+export const totalText = (total: number): string => moneyText(total, 'fixed');
 
 /** The `data` of a validation reply that refuses the cart; every list may be absent. */
 export interface CartValidationResult {
@@ -119,7 +110,11 @@ export function verdictOf(reply: ValidationReply): Verdict {
   return 'none';
 }
 
-const listOf = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
+const listOf = <T extends object>(value: T[] | undefined | null): T[] => recordsOf<T>(value);
+const idsOf = (value: unknown): Id[] =>
+  Array.isArray(value)
+    ? value.filter((id): id is Id => typeof id === 'number' || typeof id === 'string')
+    : [];
 
 /**
  * The lines as a validation reply leaves them, in the same order (new records). A refusal only
@@ -143,7 +138,8 @@ export function mergeValidation(
       })),
     };
   }
-  const result = (envelopeOf(reply).data ?? {}) as CartValidationResult;
+  const data = envelopeOf(reply).data;
+  const result: CartValidationResult = isRecord(data) ? data : {};
   const tierOf = (line: CartItem, e: { productId: Id; marketPriceId: Id }) =>
     sameId(line.productId, e.productId) && sameId(line.id, e.marketPriceId);
   const merged = lines.map((line) => {
@@ -157,7 +153,7 @@ export function mergeValidation(
         next.currentStock = entry.currentStock;
       }
     }
-    for (const productId of listOf(result.productsNoMoreAvailable)) {
+    for (const productId of idsOf(result.productsNoMoreAvailable)) {
       if (sameId(line.productId, productId)) next.productNotAvailable = true;
     }
     for (const entry of listOf(result.promoExpired)) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  applyScreenLines,
   cartLineCount,
   checkedCart,
   fitsTier,
@@ -180,5 +181,29 @@ describe('stored cart check', () => {
     ['a list', [good()], true],
   ])('%s reads as no cart (removed: %s)', (_label, value, repaired) => {
     expect(checkedCart(value)).toEqual({ cart: null, repaired });
+  });
+});
+
+describe('the cart screen writing its lines', () => {
+  const fields = { merchantId: 0, totalAmount: 0, totalQuantity: 0 };
+  it.each<[string, CartItem[] | null, CartItem[], number[], [number, number][] | null]>([
+    ['its own change', [line(1, 2, 5)], [line(1, 3, 5)], [], [[1, 3]]],
+    [
+      'a line another page added',
+      [line(1, 2, 5), line(2, 1, 7.5)],
+      [line(1, 3, 5)],
+      [],
+      [
+        [1, 3],
+        [2, 1],
+      ],
+    ],
+    ['a line it removed', [line(1, 2, 5), line(2, 1, 7.5)], [line(2, 1, 7.5)], [1], [[2, 1]]],
+    ['its last line removed', [line(1, 2, 5)], [], [1], null],
+    ['a cart gone meanwhile', null, [line(1, 3, 5)], [], [[1, 3]]],
+  ])('%s', (_label, stored, lines, removed, expected) => {
+    const next = applyScreenLines(stored && cartOf(stored), fields, lines, removed);
+    expect(next && next.cart.map((l) => [l.id, l.quantity])).toEqual(expected);
+    if (next) expect(next.totalQuantity).toBe(next.cart.reduce((sum, l) => sum + l.quantity, 0));
   });
 });

@@ -123,6 +123,38 @@ export function removeLine(cart: Cart | null | undefined, id: Id): Cart | null {
   return lines.length ? recomputeCart({ ...cart, cart: lines }) : null;
 }
 
+/**
+ * The stored cart after the cart screen changed its own lines: its lines replace the stored ones of
+ * the same tier, the tiers it removed go, and lines it never showed (written by another page since
+ * it read the cart) stay where they are. Totals follow.
+ */
+export function applyScreenLines(
+  stored: Cart | null,
+  screen: Omit<Cart, 'cart'>,
+  lines: readonly CartItem[],
+  removed: readonly Id[] = [],
+): Cart | null {
+  const gone = (line: CartItem) => removed.some((id) => sameId(id, line.id));
+  const shown = (line: CartItem) => lines.find((own) => sameId(own.id, line.id));
+  const kept = cartLines(stored)
+    .filter((line) => !gone(line))
+    .map((line) => shown(line) ?? line);
+  const added = lines.filter((own) => !gone(own) && !kept.some((line) => sameId(line.id, own.id)));
+  const all = [...kept, ...added];
+  if (!all.length) return null;
+  return { ...(stored ?? {}), ...screen, ...cartTotalsOf(all), cart: all } as Cart;
+}
+
+/** Every line priced by its own unit price, as the cart screen totals it. */
+function cartTotalsOf(lines: readonly CartItem[]): { totalQuantity: number; totalAmount: number } {
+  return {
+    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+    totalAmount: roundMoney(
+      lines.reduce((sum, line) => sum + lineSubTotal(line.quantity, line.productPrice), 0),
+    ),
+  };
+}
+
 /** The order post's body: the cart handed to checkout with the merchant and the order fields set. */
 export interface OrderRequest extends Cart {
   addressId: Id;
@@ -183,15 +215,11 @@ export function checkedCart(value: unknown): { cart: Cart | null; repaired: bool
   const stored = Array.isArray(value.cart) ? value.cart : [];
   const lines = stored.map(checkedLine).filter((line): line is CartItem => line !== null);
   if (!lines.length) return { cart: null, repaired: true };
-  // Totals price every line by its own unit price, as the cart screen does.
   const cart: Cart = {
     ...value,
     merchantId: wholeOf(value.merchantId) ?? 0,
     cart: lines,
-    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
-    totalAmount: roundMoney(
-      lines.reduce((sum, line) => sum + lineSubTotal(line.quantity, line.productPrice), 0),
-    ),
+    ...cartTotalsOf(lines),
   };
   if (amountOf(cart.totalAmount) === undefined || !Number.isSafeInteger(cart.totalQuantity)) {
     return { cart: null, repaired: true };

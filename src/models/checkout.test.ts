@@ -9,7 +9,6 @@ import {
   lastUsedAddressOf,
   offeredList,
   orderFields,
-  orderMinimum,
   shownAddress,
   orderOutcome,
   successParams,
@@ -72,19 +71,6 @@ describe('the replies of the entry', () => {
   });
 
   it.each([
-    [{ error: 0, data: { minOrderAmount: 100 } }, 100],
-    [{ error: false, data: { minOrderAmount: '60.5' } }, 60.5],
-    [{ error: 1, data: { minOrderAmount: 100 } }, 80],
-    // Only exactly 0 or false counts as accepted.
-    [{ data: { minOrderAmount: 100 } }, 80],
-    [{ error: false, data: { minOrderAmount: 'many' } }, 80],
-    [{ error: false, data: null }, 80],
-    [null, 80],
-  ])('the minimum of %j', (reply, expected) => {
-    expect(orderMinimum(reply, 80)).toBe(expected);
-  });
-
-  it.each([
     ['an accepted address', { error: false, data: shop }, shop],
     ['an accepted reply without one', { error: 0, data: null }, undefined],
     ['a refusal', { error: true, data: shop }, undefined],
@@ -98,6 +84,12 @@ describe('the replies of the entry', () => {
     ['none', { error: false, data: [] }, { apply: true, vouchers: undefined }],
     ['an empty body', [], { apply: true, vouchers: undefined }],
     ['a refusal', { error: 1, data: [voucher({})] }, { apply: false }],
+    [
+      'bad entries',
+      { error: false, data: [null, voucher({}), 'x'] },
+      { apply: true, vouchers: [voucher({})] },
+    ],
+    ['only bad entries', { error: false, data: [null] }, { apply: true, vouchers: undefined }],
   ])('the voucher list from %s', (_, reply, expected) => {
     expect(vouchersOf(reply)).toEqual(expected);
   });

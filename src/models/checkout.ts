@@ -1,7 +1,16 @@
 import type { Address } from './address';
-import { dataOf, envelopeOf, isAccepted, isRefused, messageOf, type ApiResponse } from './api-response';
+import {
+  dataOf,
+  envelopeOf,
+  isAccepted,
+  isRefused,
+  messageOf,
+  recordsOf,
+  type ApiResponse,
+} from './api-response';
 import type { Cart, OrderRequest } from './cart';
 import type { Id } from './catalogue';
+import { moneyText } from './money';
 import { applyVoucher, findVoucher, voucherState, type Voucher } from './voucher';
 
 /** The checkout screen's decisions: replies it reads, the address shown, vouchers, confirm, the order. */
@@ -77,14 +86,6 @@ export function offeredList(reply: unknown): string[] | undefined {
   return Array.isArray(data) ? data.map(text) : undefined;
 }
 
-/** The order minimum of a rules reply (`error` exactly 0 or false), else the current one. */
-export function orderMinimum(reply: unknown, current: number): number {
-  if (!isAccepted(reply)) return current;
-  const raw = dataOf(reply as ApiResponse<{ minOrderAmount?: unknown }>)?.minOrderAmount;
-  const minimum = raw === null || raw === undefined || raw === '' ? NaN : Number(raw);
-  return Number.isFinite(minimum) ? minimum : current;
-}
-
 /** The last-used address of a reply that is accepted and holds one. */
 export function lastUsedAddressOf(reply: unknown): Address | undefined {
   if (!isAccepted(reply)) return undefined;
@@ -98,8 +99,8 @@ export function lastUsedAddressOf(reply: unknown): Address | undefined {
  */
 export function vouchersOf(reply: unknown): { apply: false } | { apply: true; vouchers?: Voucher[] } {
   if (isRefused(reply)) return { apply: false };
-  const data = dataOf(reply as ApiResponse<Voucher[]>);
-  return { apply: true, vouchers: Array.isArray(data) && data.length ? data : undefined };
+  const vouchers = recordsOf<Voucher>(dataOf(reply as ApiResponse<Voucher[]>));
+  return { apply: true, vouchers: vouchers.length ? vouchers : undefined };
 }
 
 export interface VoucherOption {
@@ -116,7 +117,8 @@ export function voucherOptions(vouchers: readonly Voucher[]): VoucherOption[] {
     if (state === 'active') {
       options.push({
         value: voucher.userVoucherId,
-        label: text(voucher.title) + '  min* MYR ' + text(voucher.total),
+        label:
+          text(voucher.title) + (moneyText(voucher.total) ? '  min* MYR ' + moneyText(voucher.total) : ''),
         disabled: false,
       });
     } else if (state === 'expired') {

@@ -32,4 +32,34 @@ describe('order minimum', () => {
   ])('%s', (_label, reply, test, expected) => {
     expect(minimumOf(reply, 60, test)).toBe(expected);
   });
+
+  describe('as checkout and product detail read it: 0 or false', () => {
+    it.each([
+      [{ error: 0, data: { minOrderAmount: 100 } }, 100],
+      [{ error: false, data: { minOrderAmount: '60.5' } }, 60.5],
+      [{ error: 1, data: { minOrderAmount: 100 } }, 80],
+      // Only exactly 0 or false counts as accepted.
+      [{ data: { minOrderAmount: 100 } }, 80],
+      [{ error: false, data: { minOrderAmount: 'many' } }, 80],
+      [{ error: false, data: null }, 80],
+      [null, 80],
+    ])('the minimum of %j', (reply, expected) => {
+      expect(minimumOf(reply, 80, 'accepted')).toBe(expected);
+    });
+  });
+
+  describe('as the cart reads it: 0 only', () => {
+    it.each([
+      ['a number', { error: 0, data: { minOrderAmount: 60 } }, 60],
+      ['a text', { error: 0, data: { minOrderAmount: '75.5' } }, 75.5],
+      ['zero', { error: 0, data: { minOrderAmount: 0 } }, 0],
+      ['a refusal', { error: 1, data: { minOrderAmount: 60 } }, 80],
+      ['error false', { error: false, data: { minOrderAmount: 60 } }, 80],
+      ['no data', { error: 0, data: null }, 80],
+      ['not a number', { error: 0, data: { minOrderAmount: 'soon' } }, 80],
+      ['an empty reply', null, 80],
+    ])('%s', (_name, reply, minimum) => {
+      expect(minimumOf(reply, 80, 'errorIsZero')).toBe(minimum);
+    });
+  });
 });

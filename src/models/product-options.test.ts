@@ -8,6 +8,7 @@ import {
   quantityPlus,
   selectTier,
   stepperControls,
+  tierButtons,
   tiersLoaded,
   variationLabel,
   variationLook,
@@ -155,6 +156,22 @@ describe('a tier with several entries', () => {
     state = quantityPlus(state, 1).state;
     expect(state.stockOut).toBe(true);
     expect([quantities(state), state.total_Price_Products]).toEqual([[6, 1], 32]);
+  });
+});
+
+describe('a tiers reply with bad entries', () => {
+  it('passes over entries, summaries and titles that are not what they should be', () => {
+    const good = tier('1-10', 1, 10, 5);
+    const bad = {
+      titlesMarketPrice: [null, '1-10', 7],
+      marketPrices: { '1-10': [null, good, 'x'] },
+      marketPrice: [null, { title: '1-10', priceMin: 5, priceMax: 5 }],
+    } as unknown as ProductSpecs;
+    const { state, tierSelected } = opened(bad);
+    expect(tierSelected).toBe(true);
+    expect(state.productSubcatDetails?.map((e) => e.id)).toEqual([good.id]);
+    expect(tierButtons(state).map((b) => b.title)).toEqual(['1-10']);
+    expect(state.meagCount.map((c) => c.title)).toEqual(['1-10']);
   });
 });
 

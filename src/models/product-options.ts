@@ -1,4 +1,11 @@
-import { sameId, type PriceTier, type ProductSpecs, type ProductVariation } from './catalogue';
+import { recordsOf } from './api-response';
+import {
+  sameId,
+  type PriceTier,
+  type ProductSpecs,
+  type ProductVariation,
+  type TierSummary,
+} from './catalogue';
 import { roundMoney } from './money';
 
 /**
@@ -94,7 +101,9 @@ export function openingVariation(
 
 /** The tiers of the chosen variation arrived: the first tier is selected at its lowest quantity. */
 export function tiersLoaded(state: ChooserState, specs: ProductSpecs): Outcome {
-  const titles = Array.isArray(specs.titlesMarketPrice) ? specs.titlesMarketPrice : [];
+  const titles = Array.isArray(specs.titlesMarketPrice)
+    ? specs.titlesMarketPrice.filter((title): title is string => typeof title === 'string')
+    : [];
   const next: ChooserState = {
     ...state,
     product_Specs: specs,
@@ -105,8 +114,13 @@ export function tiersLoaded(state: ChooserState, specs: ProductSpecs): Outcome {
 }
 
 function entriesOf(state: ChooserState, title: string): PriceTier[] {
-  const entries = state.product_Specs?.marketPrices?.[title];
-  return Array.isArray(entries) ? entries : [];
+  const tiers = state.product_Specs?.marketPrices;
+  return recordsOf<PriceTier>(tiers && typeof tiers === 'object' ? tiers[title] : undefined);
+}
+
+/** The tier buttons of the loaded tiers: their summaries that are records. */
+export function tierButtons(state: ChooserState): TierSummary[] {
+  return recordsOf<TierSummary>(state.product_Specs?.marketPrice);
 }
 
 /**

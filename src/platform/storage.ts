@@ -72,6 +72,21 @@ export class KeyValueStore {
 /** In-memory backend for tests. */
 export class MemoryBackend implements StringBackend {
   readonly data = new Map<string, string>();
+  private readonly watchers = new Map<string, Set<() => void>>();
+
+  watch(key: string, handler: () => void): () => void {
+    const set = this.watchers.get(key) ?? new Set();
+    this.watchers.set(key, set.add(handler));
+    return () => set.delete(handler);
+  }
+
+  /** As another page of the app writing the key (null removes it). */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    this.watchers.get(key)?.forEach((handler) => handler());
+  }
+
   async get(key: string) {
     return this.data.has(key) ? this.data.get(key)! : null;
   }

@@ -4,6 +4,7 @@ import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/st
 import { cartLine } from '../testing/fixtures';
 import {
   CART_LOCK,
+  CROSS_TAB_SETTLE_MS,
   onStoredCartChange,
   readStoredCart,
   removeStoredCart,
@@ -137,6 +138,27 @@ describe('stored cart checks and pages', () => {
     await readStoredCart(store);
     await removeStoredCart(store);
     expect(held).toEqual([CART_LOCK, CART_LOCK, CART_LOCK]);
+  });
+
+  it('holds the lock a moment after a write, so another tab reads it; the caller hears at once', async () => {
+    vi.useFakeTimers();
+    let tail = Promise.resolve();
+    const released: number[] = [];
+    // One lock for all callers, as the browser keeps it.
+    const request = (_name: string, step: () => Promise<unknown>) => {
+      const run = tail.then(step).then(() => void released.push(Date.now()));
+      tail = run.catch(() => undefined);
+      return run;
+    };
+    vi.stubGlobal('navigator', { locks: { request } });
+    const store = new KeyValueStore(new MemoryBackend());
+    const start = Date.now();
+    const added = await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2)));
+    expect(added?.cart).toHaveLength(1);
+    expect(released).toEqual([]);
+    await vi.advanceTimersByTimeAsync(CROSS_TAB_SETTLE_MS);
+    expect(released).toEqual([start + CROSS_TAB_SETTLE_MS]);
+    vi.useRealTimers();
   });
 
   it('hears a change another page made to the stored cart, until it lets go', () => {

@@ -17,9 +17,30 @@ function lockManager(): LockManager | undefined {
   return locks && typeof locks.request === 'function' ? locks : undefined;
 }
 
+/**
+ * A write to the browser's storage reaches the other tabs a moment after it is made, and not
+ * through the lock: the lock is held that much longer, so the next tab reads what was written.
+ */
+export const CROSS_TAB_SETTLE_MS = 100;
+
+function underLock<T>(locks: LockManager, step: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    locks
+      .request(CART_LOCK, async () => {
+        try {
+          resolve(await step());
+        } catch (err) {
+          reject(err);
+        }
+        await new Promise((settled) => setTimeout(settled, CROSS_TAB_SETTLE_MS));
+      })
+      .catch(reject);
+  });
+}
+
 function serialised<T>(store: KeyValueStore, step: () => Promise<T>): Promise<T> {
   const locks = lockManager();
-  const locked = locks ? () => locks.request(CART_LOCK, step) : step;
+  const locked = locks ? () => underLock(locks, step) : step;
   const tail = queues.get(store) ?? Promise.resolve();
   const result = tail.then(locked, locked);
   queues.set(

@@ -5,8 +5,10 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
+import { isRefused, messageOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import { toZeroZeroPhone } from '../../models/telephone';
+import { isUsableToken } from '../../models/tokens';
 import {
   CALL_COUNTDOWN_START,
   CALL_COUNTDOWN_TICK_MS,
@@ -131,6 +133,12 @@ export abstract class PhoneVerificationPage<
       .getToken(phone, this.form.code ?? '')
       .then(
         (reply) => {
+          // Only a usable token proves the code; anything else leaves the stored token as it was.
+          if (!isUsableToken(reply) || isRefused(reply)) {
+            const message = messageOf(reply);
+            this.notify(message ? { text: message } : { key: 'CODE_MISSMATCH' });
+            return;
+          }
           this.services.custom.set_To_Store_Data(StoredKeys.token, reply);
           // A screen already left has no stack of its own to go on from.
           if (this.isConnected) this.goOn(phone);
@@ -179,7 +187,7 @@ export abstract class PhoneVerificationPage<
           ?disabled=${counting}
           @click=${() => this.getCodeByPhone()}
         >
-          ${this.t('PHONE_CODE_TITLE')}<ion-icon name="call" slot="end"></ion-icon
+          ${this.t('PHONE_CODE_TITLE')}<ion-icon class="call-icon" name="call"></ion-icon
           >${countdownText(this.timeCount)}
         </ion-button>
       </ion-item>

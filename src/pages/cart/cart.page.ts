@@ -5,11 +5,10 @@ import { html, nothing } from 'lit';
 import { addIcons } from 'ionicons';
 import { cartOutline, trashOutline } from 'ionicons/icons';
 import { PageElement } from '../../app/page';
-import { cartLines, type Cart, type CartItem } from '../../models/cart';
+import { applyScreenLines, cartLines, type Cart, type CartItem } from '../../models/cart';
 import {
   cartTotals,
   mergeValidation,
-  minimumFrom,
   proceedOutcome,
   repairRows,
   settleLine,
@@ -20,8 +19,16 @@ import {
 } from '../../models/cart-logic';
 import { isFlagSet, sameId, type Id } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
+import { LatestRequest } from '../../models/latest';
+import { moneyText } from '../../models/money';
+import { minimumOf } from '../../models/order-rules';
 import { logger } from '../../platform/logger';
-import { readStoredCart, removeStoredCart, updateStoredCart } from '../../providers/cart-store';
+import {
+  onStoredCartChange,
+  readStoredCart,
+  removeStoredCart,
+  updateStoredCart,
+} from '../../providers/cart-store';
 import { minimumBadge } from '../../components/minimum-badge';
 import './cart.css';
 
@@ -46,7 +53,8 @@ export class CartPage extends PageElement<'CartPage'> {
   totalQuantity?: number;
   totalAmount?: number;
   minOrderAmount = 80;
-  buttonDisabled = false;
+  /** Proceed starts refused: only a clean reply to the latest validation lets the merchant on. */
+  buttonDisabled = true;
   subTotalBool = false;
   /** Both requests of this screen go out in English, whatever the merchant chose. */
   requestLang: LangCode = 'en';
@@ -54,19 +62,37 @@ export class CartPage extends PageElement<'CartPage'> {
   callbackWord?: string;
 
   // Only the reply to the latest validation may set the flags and Proceed; anything that changes the
-  // cart without validating moves this on too, so an older reply can't speak for the new cart.
-  private validationSeq = 0;
+  // cart without validating drops the tickets too, so an older reply can't speak for the new cart.
+  private readonly validations = new LatestRequest();
+  private stopWatching?: () => void;
 
   ionViewWillEnter(): void {
+    this.stopWatching?.();
+    // Another page of the app (a browser tab) changed the cart: show it as it is now, and check it.
+    this.stopWatching = onStoredCartChange(this.services.store, () => {
+      this.validations.cancel();
+      void this.loadStored().then(() => {
+        if (this.cart_Data_Array.length && this.cart_Data) this.validateCart(this.cart_Data);
+      });
+    });
     void this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   private async enter(): Promise<void> {
     this.requestLang = 'en';
-    this.validationSeq += 1;
+    this.validations.cancel();
     setTimeout(() => {
       if (this.cart_Data) this.validateCart(this.cart_Data);
     }, 200);
+    await this.loadStored();
+  }
+
+  private async loadStored(): Promise<void> {
     let stored: Cart | null = null;
     try {
       stored = await readStoredCart(this.services.store);
@@ -113,7 +139,7 @@ export class CartPage extends PageElement<'CartPage'> {
     if (this.cart_Data) this.validateCart(this.cart_Data);
   }
 
-  calculateTotal(): void {
+  calculateTotal(removed: Id[] = []): void {
     const lines = this.cart_Data_Array;
     const { totalQuantity, totalAmount } = cartTotals(lines);
     this.totalQuantity = totalQuantity;
@@ -128,10 +154,11 @@ export class CartPage extends PageElement<'CartPage'> {
       this.showEmpty();
     } else if (this.cart_Data) {
       this.cart_Data.cart = lines;
-      const snapshot = structuredClone(this.cart_Data);
-      void updateStoredCart(this.services.store, () => snapshot).catch((err: unknown) =>
-        logger.debug('cart write failed', err),
-      );
+      // The change applies to the cart as stored now, so a line another page added stays.
+      const { cart: own, ...fields } = structuredClone(this.cart_Data);
+      void updateStoredCart(this.services.store, (current) =>
+        applyScreenLines(current, fields, own, removed),
+      ).catch((err: unknown) => logger.debug('cart write failed', err));
     }
     this.requestUpdate();
   }
@@ -168,9 +195,9 @@ export class CartPage extends PageElement<'CartPage'> {
     if (at < 0) return;
     lines.splice(at, 1);
     this.services.bus.publish('cart:length', { cartLength: lines.length });
-    this.calculateTotal();
+    this.calculateTotal([id]);
     if (mode === 'refresh') {
-      this.validationSeq += 1;
+      this.validations.cancel();
       this.goToProductDetails(productId);
     } else if (this.cart_Data) {
       this.validateCart(this.cart_Data);
@@ -208,7 +235,7 @@ export class CartPage extends PageElement<'CartPage'> {
   getOrderRules(): void {
     this.services.order.get_order_rules(this.requestLang).then(
       (reply) => {
-        const minimum = minimumFrom(reply, this.minOrderAmount);
+        const minimum = minimumOf(reply, this.minOrderAmount, 'errorIsZero');
         if (minimum !== this.minOrderAmount) {
           this.minOrderAmount = minimum;
           this.requestUpdate();
@@ -220,25 +247,36 @@ export class CartPage extends PageElement<'CartPage'> {
 
   validateCart(record: Cart): void {
     this.getOrderRules();
-    const seq = ++this.validationSeq;
+    const current = this.validations.take();
+    // Until its reply the cart as it stands is unchecked: checkout waits for a clean verdict.
+    this.buttonDisabled = true;
+    this.requestUpdate();
     this.services.cart.postValidateCart(this.requestLang, record).then(
       (reply) => {
-        if (seq !== this.validationSeq) return;
+        if (!current()) return;
         const lines = cartLines(record);
         const merged = mergeValidation(lines, reply);
-        if (merged.verdict === 'none') return;
+        if (merged.verdict === 'none') {
+          // A reply that says neither yes nor no is a failed validation.
+          this.validationFailed();
+          return;
+        }
         merged.lines.forEach((line, i) => Object.assign(lines[i], line));
         this.buttonDisabled = merged.verdict === 'invalid';
         this.requestUpdate();
       },
       (err: unknown) => {
-        if (seq !== this.validationSeq) return;
+        if (!current()) return;
         logger.debug('cart validation failed', err);
-        this.buttonDisabled = true;
-        this.services.custom.presentToast('Server Side Error');
-        this.requestUpdate();
+        this.validationFailed();
       },
     );
+  }
+
+  private validationFailed(): void {
+    this.buttonDisabled = true;
+    this.services.custom.presentToast('Server Side Error');
+    this.requestUpdate();
   }
 
   goToProductDetails(productId: Id): void {
@@ -344,7 +382,7 @@ export class CartPage extends PageElement<'CartPage'> {
           <div class="cart-specs">${this.t('SPECS')}: ${line.productTitle}</div>
           ${
             line.quantityFrom
-              ? html`<div class="cart-price">${this.t('MYR_TITLE')} ${line.productPrice}</div>`
+              ? html`<div class="cart-price">${this.t('MYR_TITLE')} ${moneyText(line.productPrice)}</div>`
               : nothing
           }
           <div class="cart-range">${this.t('QUANTITY_TITLE')} <b>(${line.title ?? ''})</b></div>
@@ -364,7 +402,7 @@ export class CartPage extends PageElement<'CartPage'> {
                 >`
               : nothing
           }
-          <div class="cart-line-total">${this.t('TOTAL_TITLE')} ${line.productSubTotal}</div>
+          <div class="cart-line-total">${this.t('TOTAL_TITLE')} ${moneyText(line.productSubTotal)}</div>
         </div>
       </div>
       ${rows.map((row) =>

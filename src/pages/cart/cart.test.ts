@@ -322,8 +322,14 @@ describe('validation replies', () => {
 
   it.each([
     ['a failure', () => validate.mockRejectedValueOnce(new Error('offline')), ['Server Side Error'], true],
-    ['a reply without a verdict', () => validate.mockResolvedValueOnce({ message: 'hm' }), [], false],
-    ['an empty reply', () => validate.mockResolvedValueOnce([]), [], false],
+    // A reply that says neither yes nor no is a failed validation too.
+    [
+      'a reply without a verdict',
+      () => validate.mockResolvedValueOnce({ message: 'hm' }),
+      ['Server Side Error'],
+      true,
+    ],
+    ['an empty reply', () => validate.mockResolvedValueOnce([]), ['Server Side Error'], true],
   ])('%s', async (_n, arrange, toasts, disabled) => {
     storeCart([line({ quantity: 10, productPrice: 10, promoExpired: true })]);
     const page = await openCart();
@@ -332,6 +338,57 @@ describe('validation replies', () => {
     expect(t.overlays.toasts).toEqual(toasts);
     expect(proceed(page).hasAttribute('disabled')).toBe(disabled);
     expect(rowsOf(page, 1011)).toEqual(['promoExpired']);
+  });
+
+  it('Proceed starts refused, stays so while a validation is held, and only its clean reply enables it', async () => {
+    storeCart([line({ quantity: 10, productPrice: 10 })]);
+    const held = heldReply();
+    validate.mockReturnValueOnce(held.promise);
+    const page = await openCart();
+    expect(proceed(page).hasAttribute('disabled')).toBe(true);
+    await settle(page);
+    expect(sentBodies()).toHaveLength(1);
+    expect(proceed(page).hasAttribute('disabled')).toBe(true);
+    await tap(page, proceed(page));
+    expect(t.rootStack.names).toEqual(['CartPage']);
+    held.answer({ error: 0 });
+    await settle(page, 0);
+    expect(proceed(page).hasAttribute('disabled')).toBe(false);
+    // A change sends a new validation: until its reply the changed cart is unchecked again.
+    const next = heldReply();
+    validate.mockReturnValueOnce(next.promise);
+    await tap(page, cardOf(page, 1011).querySelector('.cart-minus'));
+    expect(proceed(page).hasAttribute('disabled')).toBe(true);
+    next.answer({ error: 0 });
+    await settle(page, 0);
+    expect(proceed(page).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('a change keeps a line another page added meanwhile, and a change elsewhere shows at once', async () => {
+    storeCart([cola()]);
+    const page = await openCart();
+    await settle(page);
+    // Another tab adds a line behind the screen's back, without the screen hearing of it.
+    t.backend.data.set('cart', JSON.stringify(cartOf([cola(), coffee()])));
+    await tap(page, cardOf(page, 1011).querySelector('.cart-plus'));
+    await settle(page, 0);
+    expect(storedCart()!.cart.map((l) => [l.id, l.quantity])).toEqual([
+      [1011, 6],
+      [3012, 10],
+    ]);
+    expect(storedCart()).toMatchObject({ totalQuantity: 16, totalAmount: 152.5 });
+
+    const before = sentBodies().length;
+    t.backend.writeElsewhere('cart', JSON.stringify(cartOf([coffee()])));
+    await settle(page, 0);
+    expect(cards(page).map((c) => c.dataset.id)).toEqual(['3012']);
+    expect(sentBodies()).toHaveLength(before + 1);
+
+    // Once the screen is left it no longer follows.
+    page.ionViewWillLeave();
+    t.backend.writeElsewhere('cart', JSON.stringify(cartOf([cola()])));
+    await settle(page, 0);
+    expect(cards(page).map((c) => c.dataset.id)).toEqual(['3012']);
   });
 
   it('only the reply to the latest request counts, whatever order they arrive in', async () => {

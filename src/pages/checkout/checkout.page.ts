@@ -12,7 +12,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { PageElement, type HardwareBack } from '../../app/page';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { Address } from '../../models/address';
-import { isRefused } from '../../models/api-response';
+import { recordsOf } from '../../models/api-response';
 import { cartLines, type CartItem } from '../../models/cart';
 import { totalText } from '../../models/cart-logic';
 import { sameId, type Id } from '../../models/catalogue';
@@ -27,7 +27,7 @@ import {
   NO_ADDRESS,
   offeredList,
   orderFields,
-  orderMinimum,
+  orderOutcome,
   replyMessage,
   shownAddress,
   successParams,
@@ -39,8 +39,11 @@ import {
 } from '../../models/checkout';
 import type { LangCode } from '../../models/language';
 import type { MerchantProfile } from '../../models/merchant';
+import { amountOf, moneyText } from '../../models/money';
+import { minimumOf } from '../../models/order-rules';
 import { findVoucher, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
+import { cartOrderInFlight, startCartOrder } from '../../providers/cart-order';
 import { removeStoredCart } from '../../providers/cart-store';
 import { minimumBadge } from '../../components/minimum-badge';
 import './checkout.css';
@@ -119,6 +122,7 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
 
   private enter(): void {
     this.isSend = this.orderInFlight || this.orderPlaced;
+    this.awaitCartOrder();
     this.requestLang = this.services.translate.defaultLang;
     const signedIn = this.readProfile();
     this.cartItem = this.params?.cartItem;
@@ -137,6 +141,22 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       });
     }, ENTRY_DELAY);
     this.requestUpdate();
+  }
+
+  /**
+   * An order of the stored cart sent from another checkout screen is still under way: this one
+   * posts nothing until its outcome, and stays closed when it was placed.
+   */
+  private awaitCartOrder(): void {
+    const flight =
+      this.pageCart === 'cart' && !this.orderInFlight ? cartOrderInFlight(this.services.store) : undefined;
+    if (!flight) return;
+    this.isSend = true;
+    void flight.then((placed) => {
+      if (placed) this.orderPlaced = true;
+      else if (!this.orderInFlight) this.isSend = this.orderPlaced;
+      this.requestUpdate();
+    });
   }
 
   /** Reads the stored profile; resolves true when a merchant is signed in. */
@@ -159,8 +179,9 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     return !this.signedinBool;
   }
 
+  /** The cart's total; one that is no amount counts as 0, so it never passes the minimum. */
   private get cartTotal(): number {
-    return Number(this.cartItem?.totalAmount ?? 0);
+    return amountOf(this.cartItem?.totalAmount) ?? 0;
   }
 
   /** The grand total from the cart's total, with the chosen voucher's discount when it still applies. */
@@ -195,7 +216,7 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
   private loadOrderRules(): void {
     this.services.order.get_order_rules(this.requestLang).then(
       (reply) => {
-        this.minOrderAmount = orderMinimum(reply, this.minOrderAmount);
+        this.minOrderAmount = minimumOf(reply, this.minOrderAmount, 'accepted');
         this.requestUpdate();
       },
       (err: unknown) => logger.debug('order rules failed', err),
@@ -220,7 +241,7 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     this.services.userAccount.get_User_Addresses<Address>(this.requestLang, this.userProfile ?? 0).then(
       (list) => {
         // A reply without a list means the book is empty.
-        this.userAddresses = Array.isArray(list) ? list : [];
+        this.userAddresses = recordsOf<Address>(list);
         this.requestUpdate();
       },
       (err: unknown) => logger.debug('addresses failed', err),
@@ -357,12 +378,13 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
   /** Confirm Checkout: the checks, then one order post. */
   buy_Product_Now(): void {
     if (this.isSend || this.orderInFlight || this.orderPlaced || this.signedinBool) return;
+    if (this.pageCart === 'cart' && cartOrderInFlight(this.services.store)) return;
     const record = this.cartItem;
     if (!record) return;
     const check = confirmCheck({
       orderDate: this.orderDate,
       addressId: this.addressId,
-      totalAmount: record.totalAmount,
+      totalAmount: this.cartTotal,
       minOrderAmount: this.minOrderAmount,
     });
     if (!check.ok) {
@@ -384,10 +406,23 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       }),
     );
     const { orderDate, orderTime, pageCart } = this;
-    this.services.product.post_Product_Order(this.requestLang, order).then(
+    const posted = this.services.product.post_Product_Order(this.requestLang, order);
+    if (pageCart === 'cart') {
+      startCartOrder(
+        this.services.store,
+        posted.then((reply) => orderOutcome(reply) === 'placed'),
+      );
+    }
+    posted.then(
       (reply) => {
         this.orderInFlight = false;
-        if (isRefused(reply)) {
+        const outcome = orderOutcome(reply);
+        if (outcome === 'failed') {
+          // No accepted reply: the server may hold no order, so nothing is shown as placed.
+          this.orderFailed();
+          return;
+        }
+        if (outcome === 'refused') {
           this.isSend = false;
           this.requestUpdate();
           void this.services.overlays
@@ -415,11 +450,15 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       (err: unknown) => {
         logger.debug('order post failed', err);
         this.orderInFlight = false;
-        this.isSend = false;
-        this.requestUpdate();
-        this.services.custom.presentToast(SERVER_SIDE_ERROR);
+        this.orderFailed();
       },
     );
+  }
+
+  private orderFailed(): void {
+    this.isSend = false;
+    this.requestUpdate();
+    this.services.custom.presentToast(SERVER_SIDE_ERROR);
   }
 
   override render() {
@@ -511,7 +550,7 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
         <div class="checkout-name">${line.productName}</div>
         <div class="checkout-specs">${this.t('SPECS')}: ${line.productTitle}</div>
         <div class="checkout-quantity">${this.t('QUANTITY')}: ${line.quantity}</div>
-        <div class="checkout-subtotal">${this.t('MYR_TITLE')} ${line.productSubTotal}</div>
+        <div class="checkout-subtotal">${this.t('MYR_TITLE')} ${moneyText(line.productSubTotal)}</div>
         ${
           filled(line.promotionType)
             ? html`<ion-badge class="checkout-promotion" color="warning"

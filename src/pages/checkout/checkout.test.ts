@@ -679,6 +679,77 @@ describe('the order', () => {
     expect(confirmButton(page).hasAttribute('disabled')).toBe(true);
   });
 
+  it.each([
+    ['an empty body', []],
+    ['an empty record', {}],
+    ['null', null],
+    ['no data', { data: null }],
+    ['a bare text', 'ok'],
+    ['a null flag', { error: null, message: 'Your order has been placed successfully' }],
+  ])(
+    '%s is no placed order: the failure toast, the cart kept, confirm enabled again',
+    async (_label, reply) => {
+      signIn();
+      t.backend.data.set('cart', JSON.stringify(cartRecord()));
+      post.mockResolvedValueOnce(reply);
+      const page = await openCheckout(fromCart());
+      await confirmWith(page);
+      expect(t.overlays.toasts).toEqual(['Server Side Error']);
+      expect(t.overlays.modals).toHaveLength(0);
+      expect(t.backend.data.has('cart')).toBe(true);
+      expect(tabResets).toBe(0);
+      expect(confirmButton(page).hasAttribute('disabled')).toBe(false);
+    },
+  );
+
+  it('a second checkout of the cart while its order is in flight posts nothing and learns the outcome', async () => {
+    signIn();
+    t.backend.data.set('cart', JSON.stringify(cartRecord()));
+    const held = deferred<unknown>();
+    post.mockReturnValueOnce(held.promise);
+    const first = await openCheckout(fromCart());
+    await confirmWith(first);
+    await t.nav.pop(t.rootStack);
+    await settle();
+
+    const second = await openCheckout(fromCart());
+    expect(confirmButton(second).hasAttribute('disabled')).toBe(true);
+    await confirmWith(second);
+    second.buy_Product_Now();
+    expect(posted).toHaveLength(1);
+
+    held.resolve({ error: false, message: 'Order placed', data: { invoicePrefix: 'INV-1' } });
+    await settle(second);
+    expect(t.overlays.modals).toHaveLength(1);
+    expect(t.overlays.toasts.filter((text) => text === 'Order placed')).toHaveLength(1);
+    expect(confirmButton(second).hasAttribute('disabled')).toBe(true);
+    second.buy_Product_Now();
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a second checkout may confirm once the order in flight has failed; a buy-now never waits for it', async () => {
+    signIn();
+    const held = deferred<unknown>();
+    post.mockReturnValueOnce(held.promise);
+    const first = await openCheckout(fromCart());
+    await confirmWith(first);
+    await t.nav.pop(t.rootStack);
+    await settle();
+
+    const buyNow = await openCheckout({ cartItem: cartRecord() });
+    expect(confirmButton(buyNow).hasAttribute('disabled')).toBe(false);
+    await t.nav.pop(t.rootStack);
+    await settle();
+
+    const second = await openCheckout(fromCart());
+    expect(confirmButton(second).hasAttribute('disabled')).toBe(true);
+    held.reject(new Error('Server error'));
+    await settle(second);
+    expect(confirmButton(second).hasAttribute('disabled')).toBe(false);
+    await confirmWith(second);
+    expect(posted).toHaveLength(2);
+  });
+
   it('a re-entry after a failed post enables the button again', async () => {
     signIn();
     const held = deferred<unknown>();

@@ -14,13 +14,12 @@ import { pullToRefresh, type Completable } from '../../components/refresher';
 import { searchHeader } from '../../components/search-header';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
-import { dataOf, isRefused, messageOf } from '../../models/api-response';
-import { cartLineCount, type Cart } from '../../models/cart';
+import { dataOf, isRefused, messageOf, recordsOf } from '../../models/api-response';
+import { cartLineCount, checkedCart } from '../../models/cart';
 import {
   sameId,
   type Banner,
   type Category,
-  type PagedProducts,
   type ProductListItem,
   type Promotion,
 } from '../../models/catalogue';
@@ -31,13 +30,15 @@ import {
   initialPaging,
   nextPage,
   refreshPaging,
-  type LatestPaging,
-} from '../../models/home-paging';
+  type Page,
+  type Paging,
+} from '../../models/paging';
 import { langCodeOf, type LangCode, type LanguageSelection } from '../../models/language';
 import type { ProfileResponse } from '../../models/merchant';
 import { afterFirstContent, markFirstContent } from '../../platform/first-content';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
+import { readStoredCart } from '../../providers/cart-store';
 import '../../components/banner-slider';
 import { clearDeepLinkHost, setDeepLinkHost } from '../../app/deep-links';
 import './home.css';
@@ -76,7 +77,7 @@ export class HomePage extends PageElement<'HomePage'> {
   cartBadge = 0;
   featureProTypeVariable = 'home_page';
 
-  private paging: LatestPaging = initialPaging;
+  private paging: Paging<ProductListItem> = initialPaging();
 
   constructor(services: AppServices) {
     super(services);
@@ -94,7 +95,7 @@ export class HomePage extends PageElement<'HomePage'> {
   }
 
   get allProducts(): ProductListItem[] | undefined {
-    return this.paging.allProducts;
+    return this.paging.items;
   }
 
   override connectedCallback(): void {
@@ -130,8 +131,11 @@ export class HomePage extends PageElement<'HomePage'> {
   // --- loads -------------------------------------------------------------------------------
 
   loadCart(): void {
-    this.services.custom.get_Stored_Data<Cart>(StoredKeys.cart).then(
-      (cart) => {
+    this.services.custom.get_Stored_Data(StoredKeys.cart).then(
+      (stored) => {
+        // Only good lines count; a stored cart with junk in it is written back repaired.
+        const { cart, repaired } = checkedCart(stored);
+        if (repaired) void readStoredCart(this.services.store).catch(() => undefined);
         this.cartBadge = cartLineCount(cart);
         this.services.bus.publish('cart:length', { cartLength: this.cartBadge });
       },
@@ -168,10 +172,12 @@ export class HomePage extends PageElement<'HomePage'> {
     this.services.product.get_Featured_Products(this.lang, this.featureProTypeVariable).then(
       (reply) => {
         if (isRefused(reply)) {
-          this.services.custom.presentToast(messageOf(reply) ?? '');
+          // A refusal without a text of its own shows no empty toast.
+          const message = messageOf(reply);
+          if (message) this.services.custom.presentToast(message);
           return;
         }
-        this.featuredProductsArray = listOf(dataOf(reply));
+        this.featuredProductsArray = recordsOf(dataOf(reply));
         this.requestUpdate();
       },
       () => this.services.custom.presentToast('Server side exception occurred'),
@@ -183,7 +189,7 @@ export class HomePage extends PageElement<'HomePage'> {
     this.services.product.get_Latest_Product(this.lang, { pageNo: nextPage(this.paging) }).then(
       (reply) => {
         if (isRefused(reply)) return;
-        const next = applyPage(this.paging, generation, dataOf(reply) as PagedProducts | undefined);
+        const next = applyPage(this.paging, generation, dataOf(reply) as Page<ProductListItem> | undefined);
         if (!next) return;
         this.paging = next;
         this.requestUpdate();
@@ -199,7 +205,7 @@ export class HomePage extends PageElement<'HomePage'> {
   loadCategories(): void {
     this.services.category.getCategories(this.lang).then(
       (list) => {
-        this.categories = listOf(list);
+        this.categories = recordsOf(list);
         this.requestUpdate();
       },
       (err: unknown) => logger.debug('categories failed', err),
@@ -212,7 +218,7 @@ export class HomePage extends PageElement<'HomePage'> {
     this.services.banner.get_banners_Bytype(this.lang, 'merchant_home_top').then(
       (reply) => {
         if (isRefused(reply)) return;
-        this.homeBanner = listOf(dataOf(reply));
+        this.homeBanner = recordsOf(dataOf(reply));
         this.requestUpdate();
       },
       (err: unknown) => logger.debug('banners failed', err),
@@ -223,7 +229,7 @@ export class HomePage extends PageElement<'HomePage'> {
     this.services.banner.get_ads_Bytype(this.lang, 'merchant_home_top').then(
       (reply) => {
         if (isRefused(reply)) return;
-        const ad = listOf<Banner>(dataOf(reply))[0];
+        const ad = recordsOf<Banner>(dataOf(reply))[0];
         this.homeTopAd = ad ?? undefined;
         this.requestUpdate();
       },
@@ -235,7 +241,7 @@ export class HomePage extends PageElement<'HomePage'> {
     this.services.promotion.get_promotions(this.lang).then(
       (reply) => {
         if (isRefused(reply)) return;
-        this.nonUserPromotionList = listOf(dataOf(reply));
+        this.nonUserPromotionList = recordsOf(dataOf(reply));
         this.requestUpdate();
       },
       () => this.services.custom.presentToast('Server Error for Promotions'),
@@ -248,7 +254,7 @@ export class HomePage extends PageElement<'HomePage'> {
         if (isRefused(reply)) {
           this.promotionsList = 0;
         } else {
-          const count = listOf(dataOf(reply)).length;
+          const count = recordsOf(dataOf(reply)).length;
           // An empty list leaves the count as it was.
           if (count > 0) this.promotionsList = count;
         }
@@ -504,11 +510,6 @@ export class HomePage extends PageElement<'HomePage'> {
         </ion-row>
       </ion-grid>`;
   }
-}
-
-/** A payload that should be a list, as one (anything else reads as empty). */
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 customElements.define('page-home', HomePage);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner, ProductListItem } from '../../models/catalogue';
 import { logger } from '../../platform/logger';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
+import { cartLine, cartOf } from '../../testing/fixtures';
 import '../../testing/ionic-stubs';
 import { HomePage } from './home.page';
 
@@ -143,17 +144,30 @@ describe('HomePage entering', () => {
 
   it.each([
     ['no cart', undefined, 0],
-    [
-      'a cart of two lines',
-      { merchantId: 0, totalAmount: 1, totalQuantity: 2, cart: [{ id: 1 }, { id: 2 }] },
-      2,
-    ],
+    ['a cart of two lines', cartOf([cartLine({ id: 1 }), cartLine({ id: 2 })]), 2],
     ['a cart record without lines', { merchantId: 0 }, 0],
+    ['a cart with a null line and a junk line', cartOf([null, cartLine({ id: 1 }), { id: 2 }] as never), 1],
   ])('publishes the cart size with %s', async (_label, cart, count) => {
     if (cart) await store({ cart });
     const home = await openHome();
     expect(home.cartBadge).toBe(count);
     expect(published[0]).toEqual(['cart:length', { cartLength: count }]);
+  });
+
+  it('writes a stored cart with junk lines back repaired', async () => {
+    await store({ cart: cartOf([null, cartLine({ id: 1 })] as never) });
+    await openHome();
+    await flush(20);
+    expect(JSON.parse(t.backend.data.get('cart')!).cart.map((l: { id: number }) => l.id)).toEqual([1]);
+  });
+
+  it('a featured-products reply with bad entries still shows the other products', async () => {
+    vi.mocked(t.services.product.get_Featured_Products).mockResolvedValue({
+      error: false,
+      data: [null, { id: 5, name: 'Cola', imagePath: 'c.png', priceMin: 5, priceMax: 5 }, 'x'],
+    } as never);
+    const home = await openHome();
+    expect(home.featuredProductsArray?.map((p) => p.id)).toEqual([5]);
   });
 });
 

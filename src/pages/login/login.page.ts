@@ -6,7 +6,7 @@ import { PageElement, type HardwareBack } from '../../app/page';
 import type { LoginPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { isRefused, messageOf } from '../../models/api-response';
-import type { LoginCredentials, ProfileResponse } from '../../models/merchant';
+import { isSignedIn, type LoginCredentials, type ProfileResponse } from '../../models/merchant';
 import { toZeroZeroPhone } from '../../models/telephone';
 import { isUsableToken, type TokenResponse } from '../../models/tokens';
 import { logger } from '../../platform/logger';
@@ -138,8 +138,16 @@ export class LoginPage extends PageElement<'LoginPage'> {
       logger.debug('sign-in reply without a record');
       return null;
     }
+    // A sign-in stands only on a merchant record with a numeric id: anything else would sign in
+    // merchant 0. It fails as a refused token does: no old token kept, nothing stored.
     if (isRefused(reply)) {
       if (this.isConnected) this.notify({ text: messageOf(reply) || SERVER_ERROR });
+      return null;
+    }
+    if (!isSignedIn(reply)) {
+      // Whatever text came with it, this reply signs nobody in.
+      this.services.custom.delete_Stored_Data(StoredKeys.token);
+      if (this.isConnected) this.services.custom.presentToast(SERVER_ERROR);
       return null;
     }
     return reply;

@@ -216,6 +216,25 @@ describe('refusals and failures', () => {
   );
 
   it.each([
+    ['no merchant record', { error: false, message: 'Login successful' }],
+    ['a merchant without an id', { error: false, message: 'Login successful', data: { name: 'Ali' } }],
+    ['a merchant id 0', { error: 0, data: { id: 0, name: 'Ali' } }],
+    ['a text merchant id', { error: false, data: { id: 'ali', name: 'Ali' } }],
+  ])('a sign-in reply with %s is a failure: the old token removed, nothing stored', async (_c, reply) => {
+    login().mockResolvedValueOnce(reply as never);
+    const page = await openLogin({ request: 'other' });
+    await signIn(page);
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(t.overlays.toasts).toEqual(['Server error']);
+    expect(token()).not.toHaveBeenCalled();
+    expect(stored('token')).toBeUndefined();
+    expect(stored('userProfile')).toBeUndefined();
+    expect(events).toEqual([]);
+    expect(t.rootStack.names).toEqual(['CheckoutPage', 'LoginPage']);
+  });
+
+  it.each([
     ['fails', () => Promise.reject(new HttpFailure(500, 'Internal', null))],
     ['has an empty body', () => Promise.resolve(null)],
   ])('a sign-in request that %s shows nothing and stores nothing; a retry is taken', async (_c, answer) => {
@@ -244,6 +263,16 @@ describe('refusals and failures', () => {
     ],
     ['a reply without access_token', () => Promise.resolve({ token_type: 'bearer' }), 'Server error'],
     ['an empty reply', () => Promise.resolve(null), 'Server error'],
+    [
+      'a token with a line break',
+      () => Promise.resolve({ access_token: 'abc\r\nX-Other: 1', token_type: 'bearer' }),
+      'Server error',
+    ],
+    [
+      'a token of 50,000 characters',
+      () => Promise.resolve({ access_token: 'a'.repeat(50_000) }),
+      'Server error',
+    ],
   ])(
     'the token request with %s: no sign-in, the old token removed, the reason shown',
     async (_c, answer, text) => {

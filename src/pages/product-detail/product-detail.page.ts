@@ -1,15 +1,16 @@
-import DOMPurify from 'dompurify';
 import { addIcons } from 'ionicons';
-import { add, cart, close, heart, remove, shareSocial } from 'ionicons/icons';
-import { html, nothing, type PropertyValues } from 'lit';
+import { cart, heart, shareSocial } from 'ionicons/icons';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { PageElement, type HardwareBack } from '../../app/page';
 import type { CheckoutPageParams, ProductDetailPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
+import '../../components/product-gallery';
+import '../../components/product-info-tabs';
+import '../../components/variation-chooser';
+import type { ChooserAction } from '../../components/variation-chooser';
 import {
   addToCartRefusal,
   buyNow,
@@ -17,8 +18,11 @@ import {
   productCartLine,
   type ProductSale,
 } from '../../models/add-to-cart';
-import { dataOf, isAccepted, messageOf } from '../../models/api-response';
+import { dataOf, isRecord, messageOf, recordsOf } from '../../models/api-response';
 import { cartLineCount } from '../../models/cart';
+import { afterFavouriteAdd, afterFavouriteDelete, favouriteMark } from '../../models/favourite';
+import { LatestRequest } from '../../models/latest';
+import { minimumOf } from '../../models/order-rules';
 import {
   isFlagSet,
   type Id,
@@ -27,6 +31,7 @@ import {
   type ProductVariation,
 } from '../../models/catalogue';
 import type { LangCode } from '../../models/language';
+import { moneyText } from '../../models/money';
 import type { MerchantProfile } from '../../models/merchant';
 import {
   chooseVariation,
@@ -36,7 +41,6 @@ import {
   quantityMinus,
   quantityPlus,
   selectTier,
-  stepperControls,
   tiersLoaded,
   variationLabel,
   variationLook,
@@ -46,23 +50,17 @@ import {
 } from '../../models/product-options';
 import { logger } from '../../platform/logger';
 import { readStoredCart, updateStoredCart } from '../../providers/cart-store';
-import { showPhoto } from './photo-viewer';
-import { createSlider, type Slider } from './slider';
 import './product-detail.css';
 
-addIcons({ cart, heart, close, add, remove, 'share-social': shareSocial });
+addIcons({ cart, heart, 'share-social': shareSocial });
 
-// Links in a description leave the app without handing it the opener.
-const purify = DOMPurify(window);
-purify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A') {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-});
+const SERVER_SIDE_ERROR = 'Server Side Error';
 
-/** A picture address as a CSS url() value, quoted so it stays one value. */
-const cssUrl = (url: string) => `url(${JSON.stringify(url)})`;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The picture addresses of a detail: its texts, in order. */
+const pictureAddresses = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 /** One catalogue product: pictures, prices, variations and tiers, description, related products. */
 export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
@@ -76,11 +74,8 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   @state() cartBadge = 0;
   minOrderAmount = 60;
   @state() realtedProductsBool = false;
-  @state() descriptionBool = true;
-  @state() companyBool = false;
-  @state() commentsBool = false;
-  @state() productCurrentSlide = 1;
-  @state() productTotalSlides?: number;
+  /** The pictures of the latest detail reply; absent until one arrives. */
+  @state() slides?: string[];
   @state() load = false;
   @state() loadSpecsBool = false;
   @state() costPrices?: ProductVariation[];
@@ -88,10 +83,12 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
 
   /** Pops while the screen shows, registered once for the app's life. */
   protected override readonly hardwareBack: HardwareBack = { action: 'pop', lifetime: 'app' };
-  private specsRequest = 0;
-  private imageSlider: Slider | null = null;
-  private tabSlider: Slider | null = null;
-  private sanitised?: { source: string; html: string };
+  private readonly specsRequests = new LatestRequest();
+  /** The favourite toggle's requests are under way: further taps wait for them. */
+  private favouriteBusy = false;
+
+  /** A detail has arrived: only then can the product go into the cart. */
+  @state() detailLoaded = false;
 
   constructor(services: AppServices, params?: ProductDetailPageParams) {
     super(services, params);
@@ -105,11 +102,6 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
     this.services.bus.subscribe('cartBadge', () => {
       this.cartBadge += 1;
     });
-  }
-
-  private get framed(): boolean {
-    const { border } = this.requested_Params;
-    return border !== undefined && border !== null;
   }
 
   // ---- lifecycle ----
@@ -132,41 +124,12 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
     this.fav_Check_Bool = false;
   }
 
-  override firstUpdated(): void {
-    const images = this.querySelector<HTMLElement>('.pd-images');
-    const tabs = this.querySelector<HTMLElement>('.pd-tab-slides');
-    if (images) {
-      void createSlider(images, {
-        speed: 1000,
-        centered: !this.framed,
-        pagination: images.querySelector<HTMLElement>('.swiper-pagination')!,
-        onChange: (index) => this.productSlideChanged(index),
-      }).then((s) => (this.imageSlider = s));
-    }
-    if (tabs) {
-      void createSlider(tabs, {
-        speed: 300,
-        pagination: tabs.querySelector<HTMLElement>('.swiper-pagination')!,
-        onSettle: (index) => this.slideChanged(index),
-      }).then((s) => (this.tabSlider = s));
-    }
-  }
-
-  override updated(changed: PropertyValues<this>): void {
-    // New pictures: the slider re-reads its slides.
-    if (changed.has('prod_info')) this.imageSlider?.update();
-  }
-
   // ---- entry steps ----
 
   getOrderRules(lang: LangCode): void {
     this.services.order
       .get_order_rules(lang)
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
-        const amount = Number(dataOf(reply)?.minOrderAmount);
-        if (Number.isFinite(amount)) this.minOrderAmount = amount;
-      })
+      .then((reply) => (this.minOrderAmount = minimumOf(reply, this.minOrderAmount, 'accepted')))
       .catch(() => undefined);
   }
 
@@ -190,20 +153,22 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
       .get_Product_Details(lang, prod_Id, customerId)
       .then((reply) => {
         const data = dataOf(reply);
-        if (!data || typeof data !== 'object') return;
-        this.prod_Details = { name: data.name, image: data.imagePath };
+        if (!isRecord(data)) return;
+        this.prod_Details = { name: text(data.name), image: text(data.imagePath) };
         if (typeof data.brand === 'string') data.brand = data.brand.trim();
+        data.relatedProducts = recordsOf<ProductListItem>(data.relatedProducts);
         this.prod_info = data;
-        setTimeout(() => (this.productTotalSlides = this.slideCount()), 500);
-        this.fav_Check_Bool = data.favorite === 1 || (data.favorite as unknown) === true;
-        this.realtedProductsBool = Array.isArray(data.relatedProducts) && data.relatedProducts.length > 0;
+        this.detailLoaded = true;
+        this.slides = pictureAddresses(data.images);
+        this.fav_Check_Bool = favouriteMark(data.favorite);
+        this.realtedProductsBool = data.relatedProducts.length > 0;
         this.services.bus.publish('prod:info', { data });
       })
-      .catch((err: unknown) => logger.debug('product detail failed', err));
-  }
-
-  private slideCount(): number {
-    return Array.isArray(this.prod_info.images) ? this.prod_info.images.length : 0;
+      .catch((err: unknown) => {
+        logger.debug('product detail failed', err);
+        // Without a detail the merchant would see a blank screen that still takes orders.
+        if (!this.detailLoaded) this.services.custom.presentToast(SERVER_SIDE_ERROR);
+      });
   }
 
   postForAnalysis(prod_Id: Id): void {
@@ -220,28 +185,6 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
     void this.services.nav.push(this, 'CartPage');
   }
 
-  productSlideChanged(activeIndex: number): void {
-    let current = activeIndex + 1;
-    const total = this.productTotalSlides;
-    if (total !== undefined && current >= total) current = total;
-    else if (current <= 0) current = 1;
-    this.productCurrentSlide = current;
-  }
-
-  showPhoto(url: string): void {
-    void showPhoto(url);
-  }
-
-  goToSlide(index: number): void {
-    this.tabSlider?.slideTo(index, 500);
-  }
-
-  slideChanged(index: number): void {
-    this.descriptionBool = index === 0;
-    this.companyBool = index === 1;
-    this.commentsBool = index === 2;
-  }
-
   goToProductDetails(id: Id): void {
     void this.services.nav.push(this, 'ProductDetailPage', { langCode: this.entryLang, prod_Id: id });
   }
@@ -254,29 +197,29 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
       void this.services.nav.push(this, 'LoginPage', { request: 'other', fromFavPage: 'checkFav' });
       return;
     }
+    // One tap, one add (and its removal): taps while they are under way change nothing.
+    if (this.favouriteBusy) return;
+    this.favouriteBusy = true;
     const lang = this.entryLang ?? this.services.translate.defaultLang;
     const { prod_Id } = this.requested_Params;
     this.fav_Check_Bool = !this.fav_Check_Bool;
     this.services.product
       .post_Product_To_Fav(lang, profile.id, prod_Id)
-      .then((reply) => {
-        const flag = (reply as { error?: unknown }).error;
+      .then((reply) =>
         // The server says it was a favourite already: the tap takes it off.
-        if (flag === 1 || flag === true) this.deletePro(lang, profile.id, prod_Id);
-      })
-      .catch((err: unknown) => logger.error('favourite add failed', err));
+        afterFavouriteAdd(reply) === 'delete' ? this.deletePro(lang, profile.id, prod_Id) : undefined,
+      )
+      .catch((err: unknown) => logger.error('favourite add failed', err))
+      .finally(() => (this.favouriteBusy = false));
   }
 
-  deletePro(lang: LangCode, merchantId: Id, prod_Id: Id): void {
-    this.services.product
+  deletePro(lang: LangCode, merchantId: Id, prod_Id: Id): Promise<void> {
+    return this.services.product
       .post_Product_Fav_Delete(lang, merchantId, prod_Id)
       .then((reply) => {
-        if (isAccepted(reply)) {
-          this.fav_Check_Bool = false;
-          return;
-        }
-        const message = messageOf(reply);
-        if (message) this.services.custom.presentToast(message);
+        const outcome = afterFavouriteDelete(reply);
+        if (outcome.kind === 'off') this.fav_Check_Bool = false;
+        else if (outcome.message) this.services.custom.presentToast(outcome.message);
       })
       .catch(() => undefined);
   }
@@ -297,7 +240,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
       .get_Products_CostPrices(this.entryLang ?? this.services.translate.defaultLang, prod_Id)
       .then((reply) => {
         const data = dataOf(reply);
-        this.costPrices = Array.isArray(data) ? data : undefined;
+        this.costPrices = Array.isArray(data) ? recordsOf<ProductVariation>(data) : undefined;
       })
       .catch((err: unknown) =>
         logger.error('Cost Prices Api error msg ' + (err instanceof Error ? err.message : String(err))),
@@ -325,12 +268,12 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
 
   loadProductSpecs(variationId: Id): void {
     // Only the latest request decides the tiers, so they always belong to the chosen variation.
-    const ticket = ++this.specsRequest;
+    const current = this.specsRequests.take();
     this.services.product
       .get_Products_Specs_By_Id(this.entryLang ?? this.services.translate.defaultLang, variationId)
       .then((reply) => {
         const data = dataOf(reply);
-        if (ticket !== this.specsRequest || !data || typeof data !== 'object') return;
+        if (!current() || !isRecord(data)) return;
         this.apply(tiersLoaded(this.chooser, data));
       })
       .catch(() => undefined);
@@ -381,7 +324,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   }
 
   async addToCartFunc(): Promise<void> {
-    if (!chosenTier(this.chooser)) return;
+    if (!chosenTier(this.chooser) || !this.detailLoaded) return;
     try {
       const stored = await readStoredCart(this.services.store);
       const sale = this.sale();
@@ -408,7 +351,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
 
   postBuyNowFunc(): void {
     const sale = this.sale();
-    if (!sale) return;
+    if (!sale || !this.detailLoaded) return;
     const result = buyNow(sale, this.minOrderAmount);
     if ('refusal' in result) {
       this.toast(result.refusal);
@@ -423,10 +366,17 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
 
   // ---- rendering ----
 
-  private description(): string {
-    const source = typeof this.prod_info.description === 'string' ? this.prod_info.description : '';
-    if (this.sanitised?.source !== source) this.sanitised = { source, html: purify.sanitize(source) };
-    return this.sanitised.html;
+  private onChooser(action: ChooserAction): void {
+    switch (action.kind) {
+      case 'close':
+        return this.closeCartF();
+      case 'tier':
+        return this.loadSubSpecs(action.title, 0);
+      case 'plus':
+        return this.quantityPlus(action.index);
+      case 'minus':
+        return this.quantityMinus(action.index);
+    }
   }
 
   override render() {
@@ -446,13 +396,18 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="pd-content">
-        ${this.renderImages(p)}
+        <product-gallery
+          .images=${this.slides}
+          ?halal=${isFlagSet(p.halal)}
+          .border=${this.requested_Params.border}
+        ></product-gallery>
         <div class="pd-card pd-price-card">
           <div class="pd-price">
             ${
               p.priceMin === p.priceMax
-                ? html`<small>${myr}</small> ${p.priceMin}`
-                : html`<small>${myr}</small> ${p.priceMin} ~ <small>${myr}</small> ${p.priceMax}`
+                ? html`<small>${myr}</small> ${moneyText(p.priceMin)}`
+                : html`<small>${myr}</small> ${moneyText(p.priceMin)} ~
+                    <small>${myr}</small> ${moneyText(p.priceMax)}`
             }
           </div>
           <div class="pd-name-row">
@@ -473,10 +428,24 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
           <div class="pd-card-title">${this.t('Variations_title')}</div>
           <div class="pd-variations">${(this.costPrices ?? []).map((v) => this.renderVariation(v))}</div>
         </div>
-        ${this.renderTabs(p)} ${this.renderRelated(p)}
+        <product-info-tabs
+          .labels=${[this.t('Description'), this.t('Company'), this.t('Comments')]}
+          .description=${p.description}
+          .storeName=${p.storeName}
+        ></product-info-tabs>
+        ${this.renderRelated(p)}
         <div class="pd-footer-space"></div>
       </ion-content>
-      ${this.load ? this.renderChooser() : nothing}
+      ${
+        this.load
+          ? html`<variation-chooser
+              .state=${this.chooser}
+              currency=${myr}
+              quantityLabel=${this.t('QUANTITY')}
+              @chooser-action=${(e: CustomEvent<ChooserAction>) => this.onChooser(e.detail)}
+            ></variation-chooser>`
+          : nothing
+      }
       <div class="pd-footer">
         <div class="pd-footer-row">
           <button
@@ -490,6 +459,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
           <button
             class="pd-add"
             type="button"
+            ?disabled=${!this.detailLoaded}
             @click=${() => (this.loadSpecsBool ? void this.addToCartFunc() : this.loadFirst())}
           >
             ${this.t('Add_to_Cart')}
@@ -497,40 +467,12 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
           <button
             class="pd-buy"
             type="button"
+            ?disabled=${!this.detailLoaded}
             @click=${() => (this.loadSpecsBool ? this.postBuyNowFunc() : this.loadFirst())}
           >
             ${this.t('Buy_Now')}
           </button>
         </div>
-      </div>
-    `;
-  }
-
-  private renderImages(p: Partial<ProductDetailRecord>) {
-    const images = Array.isArray(p.images) ? p.images : [];
-    const halal = isFlagSet(p.halal);
-    const border = this.requested_Params.border;
-    const frame = this.framed && border ? styleMap({ borderImageSource: cssUrl(border) }) : nothing;
-    return html`
-      <div class="pd-image-box">
-        <div class="swiper pd-images ${this.framed ? 'pd-framed' : 'pd-plain'}" style=${frame}>
-          <div class="swiper-wrapper">
-            ${images.map(
-              (url) => html`
-                <div class="swiper-slide pd-image-slide">
-                  <img class="pd-image" src=${url} alt="" @click=${() => this.showPhoto(url)} />
-                  ${halal ? html`<img class="pd-halal" src="assets/img/halal.png" alt="halal" />` : nothing}
-                </div>
-              `,
-            )}
-          </div>
-          <div class="swiper-pagination"></div>
-        </div>
-        ${
-          this.productTotalSlides !== undefined
-            ? html`<div class="pd-indexer">${this.productCurrentSlide}/${this.productTotalSlides}</div>`
-            : nothing
-        }
       </div>
     `;
   }
@@ -542,39 +484,6 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
     return html`<button class="pd-variation pd-variation-${look}" type="button" @click=${tap}>
       ${variationLabel(v)}
     </button>`;
-  }
-
-  private renderTabs(p: Partial<ProductDetailRecord>) {
-    const tabs: [string, boolean][] = [
-      ['Description', this.descriptionBool],
-      ['Company', this.companyBool],
-      ['Comments', this.commentsBool],
-    ];
-    return html`
-      <div class="pd-card pd-tabs">
-        <div class="pd-tab-labels">
-          ${tabs.map(
-            ([key, active], index) =>
-              html`<button
-                class="pd-tab ${active ? 'pd-tab-active' : ''}"
-                type="button"
-                @click=${() => !active && this.goToSlide(index)}
-              >
-                ${this.t(key)}
-              </button>`,
-          )}
-        </div>
-        <hr />
-        <div class="swiper pd-tab-slides">
-          <div class="swiper-wrapper">
-            <div class="swiper-slide pd-description">${unsafeHTML(this.description())}</div>
-            <div class="swiper-slide pd-company">Store Name : ${p.storeName ?? ''}</div>
-            <div class="swiper-slide pd-comments"></div>
-          </div>
-          <div class="swiper-pagination"></div>
-        </div>
-      </div>
-    `;
   }
 
   private renderRelated(p: Partial<ProductDetailRecord>) {
@@ -596,82 +505,6 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
               ></product-card>`,
           )}
         </div>
-      </div>
-    `;
-  }
-
-  private renderChooser() {
-    const c = this.chooser;
-    const myr = this.t('MYR_TITLE');
-    const tiers = c.product_Specs?.marketPrice ?? [];
-    const entry = chosenTier(c);
-    return html`
-      <div class="pd-chooser-backdrop" @click=${() => this.closeCartF()}></div>
-      <div class="pd-chooser" role="dialog">
-        <div class="pd-chooser-head">
-          <div>
-            <div class="pd-spec">${c.specName ?? ''} ${c.specUnit ?? ''}</div>
-            <div class="pd-spec-price">${myr}: ${c.specPrice ?? ''}</div>
-          </div>
-          <button class="pd-close" type="button" aria-label="close" @click=${() => this.closeCartF()}>
-            <ion-icon name="close"></ion-icon>
-          </button>
-        </div>
-        <div class="pd-tiers">
-          ${tiers.map(
-            (tier) =>
-              html`<button
-                class="pd-tier ${tier.title === c.title ? 'pd-tier-selected' : ''}"
-                type="button"
-                @click=${() => this.loadSubSpecs(tier.title, 0)}
-              >
-                <span class="pd-tier-title">${tier.title}</span>
-                <ion-badge class="pd-tier-promo" color="warning">${c.promoName ?? ''}</ion-badge>
-              </button>`,
-          )}
-        </div>
-        ${entry ? this.renderStepper(entry, c.stockOut) : nothing}
-        <div class="pd-summary">
-          <span>${this.t('QUANTITY')} <b class="pd-summary-quantity">${c.products_Quantity}</b></span>
-          <span>${myr} <b class="pd-summary-total">${c.total_Price_Products}</b></span>
-        </div>
-      </div>
-    `;
-  }
-
-  private renderStepper(entry: NonNullable<ReturnType<typeof chosenTier>>, stockOut: boolean) {
-    const controls = stepperControls(entry, stockOut);
-    return html`
-      <div class="pd-stepper">
-        <span>${this.t('QUANTITY')}</span>
-        ${controls.soldOut ? html`<ion-badge class="pd-sold-out" color="danger">Available Stock ${entry.stock}</ion-badge>` : nothing}
-        <span class="pd-stepper-controls">
-          ${
-            controls.minus
-              ? html`<button
-                  class="pd-minus"
-                  type="button"
-                  aria-label="minus"
-                  @click=${() => this.quantityMinus(0)}
-                >
-                  <ion-icon name="remove"></ion-icon>
-                </button>`
-              : nothing
-          }
-          <span class="pd-quantity">${entry.quantity}</span>
-          ${
-            controls.plus
-              ? html`<button
-                  class="pd-plus"
-                  type="button"
-                  aria-label="plus"
-                  @click=${() => this.quantityPlus(0)}
-                >
-                  <ion-icon name="add"></ion-icon>
-                </button>`
-              : nothing
-          }
-        </span>
       </div>
     `;
   }

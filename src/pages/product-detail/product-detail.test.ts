@@ -7,14 +7,14 @@ import { cartLine, cartOf } from '../../testing/fixtures';
 import { ProductDetailPage } from './product-detail.page';
 
 const slides = vi.hoisted(() => ({ slideTo: [] as [number, number][] }));
-vi.mock('./slider', () => ({
+vi.mock('../../components/slider', () => ({
   createSlider: async () => ({
     activeIndex: 0,
     slideTo: (index: number, speed: number) => slides.slideTo.push([index, speed]),
     update: () => {},
   }),
 }));
-vi.mock('./photo-viewer', () => ({ showPhoto: vi.fn(async () => {}) }));
+vi.mock('../../components/photo-viewer', () => ({ showPhoto: vi.fn(async () => {}) }));
 
 const en = {
   MYR_TITLE: 'MYR',
@@ -230,6 +230,49 @@ describe('entering the screen', () => {
     const page = await open();
     expect(page.minOrderAmount).toBe(80);
   });
+
+  it.each([[null], [''], ['abc']])('keeps its default minimum for a minimum of %j', async (minimum) => {
+    stubServer();
+    vi.mocked(t.services.order.get_order_rules).mockResolvedValue({
+      error: 0,
+      data: { minOrderAmount: minimum },
+    } as never);
+    const page = await open();
+    expect(page.minOrderAmount).toBe(60);
+  });
+
+  it('a failed detail says so and keeps Add to cart and Buy now off until a detail arrives', async () => {
+    vi.mocked(t.services.product.get_Product_Details).mockRejectedValue(new Error('offline'));
+    const page = await open();
+    expect(t.overlays.toasts).toEqual(['Server Side Error']);
+    for (const control of ['.pd-add', '.pd-buy']) {
+      expect((q(page, control) as HTMLButtonElement).disabled).toBe(true);
+    }
+    // Even an opened chooser with a tier selected writes no nameless line.
+    page.loadFirst();
+    await settle(page);
+    await page.addToCartFunc();
+    page.postBuyNowFunc();
+    await settle(page);
+    expect(storedCart()).toBeNull();
+    expect(t.rootStack.names).toEqual(['ProductDetailPage']);
+
+    stubServer();
+    page.ionViewWillEnter();
+    await settle(page);
+    expect((q(page, '.pd-add') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a detail reply with bad entries still shows the product and its other related products', async () => {
+    const related = [null, { id: 77, name: 'Flour', imagePath: 'flour.png', priceMin: 2, priceMax: 2 }, 'x'];
+    stubServer({
+      detail: detail({ relatedProducts: related as never, images: ['a.png', null, 3] as never }),
+    });
+    const page = await open();
+    expect(q(page, '.pd-name')!.textContent).toBe('Fragrant Rice');
+    expect(page.querySelectorAll('product-card')).toHaveLength(1);
+    expect(page.querySelectorAll('.pd-image')).toHaveLength(1);
+  });
 });
 
 describe('favourite', () => {
@@ -261,6 +304,38 @@ describe('favourite', () => {
     expect(t.services.product.post_Product_To_Fav).toHaveBeenCalledWith('en', 5, 42);
     expect(t.services.product.post_Product_Fav_Delete).toHaveBeenCalledWith('en', 5, 42);
     expect(q(page, '.pd-fav')!.classList.contains('pd-fav-on')).toBe(false);
+  });
+
+  it('taps while the favourite requests are under way send nothing more', async () => {
+    signIn(5);
+    let answer!: (reply: unknown) => void;
+    vi.mocked(t.services.product.post_Product_To_Fav).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)),
+    );
+    vi.mocked(t.services.product.post_Product_Fav_Delete).mockResolvedValue({ error: 0 });
+    const page = await open();
+    for (let i = 0; i < 6; i++) q(page, '.pd-fav')!.click();
+    await settle(page);
+    expect(t.services.product.post_Product_To_Fav).toHaveBeenCalledTimes(1);
+    expect(page.fav_Check_Bool).toBe(true);
+    answer({ error: 1 });
+    await settle(page);
+    expect(t.services.product.post_Product_Fav_Delete).toHaveBeenCalledTimes(1);
+    await click(page, '.pd-fav');
+    expect(t.services.product.post_Product_To_Fav).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused delete without a text of its own shows no empty toast', async () => {
+    signIn(5);
+    vi.mocked(t.services.product.post_Product_To_Fav).mockResolvedValue({ error: 1 });
+    vi.mocked(t.services.product.post_Product_Fav_Delete).mockResolvedValue({
+      error: 1,
+      message: { x: 1 },
+    } as never);
+    const page = await open();
+    await click(page, '.pd-fav');
+    expect(t.services.product.post_Product_Fav_Delete).toHaveBeenCalled();
+    expect(t.overlays.toasts).toEqual([]);
   });
 
   it('unmarked: the mark goes on; a refused delete shows its message', async () => {

@@ -9,8 +9,9 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page';
 import { emptyState } from '../../components/empty-state';
-import { dataOf, isRefused, messageOf } from '../../models/api-response';
+import { dataOf, isRefused, messageOf, recordsOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
+import { moneyText } from '../../models/money';
 import { voucherState, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import './promotions.css';
@@ -35,6 +36,8 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
   @state() promotions: Voucher[] = [];
   @state() isEmpty = false;
   private langCode: LangCode = 'en';
+  /** Vouchers whose delete is under way: another tap on their bin sends nothing. */
+  private readonly deleting = new Set<number>();
 
   ionViewWillEnter(): void {
     this.langCode = this.services.translate.defaultLang;
@@ -47,28 +50,35 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
     this.services.promotion.getPromotionsByUser<Voucher>(lang).then(
       (reply) => {
         custom.stopLoading(0);
-        const data = dataOf(reply);
-        if (!isRefused(reply) && Array.isArray(data) && data.length > 0) {
-          this.promotions = data;
-          this.isEmpty = false;
-        } else {
-          this.promotions = [];
-          this.isEmpty = true;
-        }
+        const vouchers = isRefused(reply) ? [] : recordsOf<Voucher>(dataOf(reply));
+        this.promotions = vouchers;
+        this.isEmpty = vouchers.length === 0;
+        this.requestUpdate();
       },
-      () => custom.stopLoading(0),
+      () => {
+        custom.stopLoading(0);
+        // A failed load says so with the empty state instead of a blank screen.
+        this.promotions = [];
+        this.isEmpty = true;
+        this.requestUpdate();
+      },
     );
   }
 
   delteteVoucherById(userVoucherId: number): void {
-    this.services.promotion.post_deleteVoucherById(userVoucherId, this.langCode).then(
-      (reply) => {
-        if (!isRefused(reply)) this.loadPromotionsByUser(this.langCode);
-        const message = messageOf(reply);
-        if (message) this.notify({ text: message });
-      },
-      (err: unknown) => logger.error('Server Error occured ', err instanceof Error ? err.message : err),
-    );
+    if (this.deleting.has(userVoucherId)) return;
+    this.deleting.add(userVoucherId);
+    this.services.promotion
+      .post_deleteVoucherById(userVoucherId, this.langCode)
+      .then(
+        (reply) => {
+          if (!isRefused(reply)) this.loadPromotionsByUser(this.langCode);
+          const message = messageOf(reply);
+          if (message) this.notify({ text: message });
+        },
+        (err: unknown) => logger.error('Server Error occured ', err instanceof Error ? err.message : err),
+      )
+      .finally(() => this.deleting.delete(userVoucherId));
   }
 
   doRefresh(refresher: Completable): void {
@@ -121,9 +131,7 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
         <ion-thumbnail slot="start"><img src=${VOUCHER_PICTURE} alt="" /></ion-thumbnail>
         <ion-label>
           <h2 class="voucher-title">${voucher.title}</h2>
-          <p class="voucher-minimum">
-            ${expired ? '*' + this.t('MIN_ORDER') + ' MYR ' + voucher.total : '*Min order MYR ' + voucher.total}
-          </p>
+          ${this.renderMinimum(voucher, expired)}
           <p class="voucher-validity">${expired ? 'Expired' : 'Expires on ' + voucher.dateEnd}</p>
         </ion-label>
         <div slot="end" class="voucher-side">
@@ -143,6 +151,15 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
         </div>
       </ion-item>
     </ion-card>`;
+  }
+
+  /** The minimum line; a minimum that is no amount leaves it out and the card keeps its other lines. */
+  private renderMinimum(voucher: Voucher, expired: boolean) {
+    const total = moneyText(voucher.total);
+    if (total === '') return nothing;
+    return html`<p class="voucher-minimum">
+      ${expired ? '*' + this.t('MIN_ORDER') + ' MYR ' + total : '*Min order MYR ' + total}
+    </p>`;
   }
 
   override render() {

@@ -116,20 +116,33 @@ describe('the list', () => {
     expect(t.overlays.toasts).toEqual([]);
   });
 
-  it('keeps what it showed when the request fails, and closes the indicator', async () => {
+  it('a failed reload shows the empty state instead of the old list, and closes the indicator', async () => {
     await open();
     list().mockRejectedValue(HttpFailure.serverError());
     await t.nav.push(t.rootStack, 'LoginPage');
     await t.nav.pop(t.rootStack);
     await settle();
-    expect(cards()).toHaveLength(2);
+    expect(cards()).toHaveLength(0);
+    expect(emptyShown()).toBe(true);
     expect(t.overlays.openLoadings).toBe(0);
   });
 
-  it('shows neither cards nor the empty state when the first request fails', async () => {
-    list().mockRejectedValue(new HttpFailure(401, '', null));
+  it.each([
+    ['a failed first request', () => list().mockRejectedValue(new HttpFailure(401, '', null))],
+    ['an empty body', () => list().mockResolvedValue([] as never)],
+    ['a reply without a list', () => list().mockResolvedValue({ error: false, data: 'none' } as never)],
+    ['a list of bad entries', () => list().mockResolvedValue({ error: false, data: [null, 3] } as never)],
+  ])('%s shows the empty state, not a blank screen', async (_label, arrange) => {
+    arrange();
     await open();
     expect(cards()).toHaveLength(0);
+    expect(emptyShown()).toBe(true);
+  });
+
+  it('a list with a bad entry shows the other vouchers', async () => {
+    list().mockResolvedValue({ error: false, data: [null, voucher(301, 1)] } as never);
+    await open();
+    expect(cards()).toHaveLength(1);
     expect(emptyShown()).toBe(false);
   });
 
@@ -180,6 +193,42 @@ describe('deletion', () => {
     expect(list()).toHaveBeenCalledTimes(1);
     expect(cards()).toHaveLength(2);
   });
+
+  it('taps on a bin while its delete is under way send nothing more', async () => {
+    const held = deferred<unknown>();
+    remove()
+      .mockReturnValueOnce(held.promise as never)
+      .mockResolvedValue({ error: true, message: 'Voucher not found' });
+    await open();
+    const bin = cards()[1].querySelector<HTMLElement>('[data-action="delete"]')!;
+    for (let i = 0; i < 5; i++) bin.click();
+    await settle();
+    expect(remove()).toHaveBeenCalledTimes(1);
+    held.resolve({ error: false, message: 'Voucher deleted' });
+    await settle();
+    expect(t.overlays.toasts).toEqual(['Voucher deleted']);
+  });
+
+  it.each([[{ text: 'no' }], [''], [null]])(
+    'a refusal whose message is %j shows no toast',
+    async (message) => {
+      remove().mockResolvedValue({ error: true, message } as never);
+      await open();
+      cards()[1].querySelector<HTMLElement>('[data-action="delete"]')!.click();
+      await settle();
+      expect(t.overlays.toasts).toEqual([]);
+    },
+  );
+
+  it.each([[null], [NaN], ['soon']])(
+    'a voucher minimum of %j leaves out the minimum line only',
+    async (total) => {
+      list().mockResolvedValue({ error: false, data: [voucher(301, 1, { total: total as number })] });
+      await open();
+      expect(cards()[0].querySelector('.voucher-minimum')).toBeNull();
+      expect(cards()[0].querySelector('.voucher-title')!.textContent).toBe('Voucher 301');
+    },
+  );
 
   it('only logs a failed request', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

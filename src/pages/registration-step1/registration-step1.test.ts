@@ -47,6 +47,13 @@ describe('call button', () => {
     await settle();
     expect(sms().send_Call_To_Phone).toHaveBeenCalledWith({ phone: '60123456789' });
     expect(callText()).toBe('Call(60)');
+    // The text, the telephone icon, then the count in brackets.
+    const parts = [...callButton().childNodes]
+      .filter((n) => n.nodeType !== Node.COMMENT_NODE)
+      .map((n) => (n.nodeName === 'ION-ICON' ? 'icon' : (n.textContent ?? '').trim()))
+      .filter(Boolean);
+    expect(parts).toEqual(['Call', 'icon', '(60)']);
+    expect(callButton().querySelector('ion-icon')!.hasAttribute('slot')).toBe(false);
     expect(callButton().hasAttribute('disabled')).toBe(true);
     expect(t.overlays.toasts).toEqual(['Sms code sent Successfull']);
 
@@ -363,6 +370,25 @@ describe('Next', () => {
     expect(t.backend.data.has('token')).toBe(false);
     expect(t.rootStack.active).toBe(page);
     expect([valueOf(page, 'phone'), valueOf(page, 'code')]).toEqual(['0123456789', '0000']);
+  });
+
+  it.each([
+    ['an empty reply', [], 'Code Miss Matched'],
+    ['a record without a token', { token_type: 'bearer' }, 'Code Miss Matched'],
+    ['a refusal with a text', { error: true, message: 'Code expired' }, 'Code expired'],
+    ['a token with a line break', { access_token: 'a\r\nb' }, 'Code Miss Matched'],
+  ])('%s keeps the old token and the screen, and says so', async (_label, reply, toast) => {
+    t.backend.data.set('token', JSON.stringify({ access_token: 'tok-old' }));
+    account().getToken.mockResolvedValue(reply as never);
+    await open();
+    type(page, 'introducerId', 'MY-S-1');
+    type(page, 'phone', '0123456789');
+    type(page, 'code', '0000');
+    await tap(page, 'next');
+    await settle();
+    expect(t.overlays.toasts).toEqual([toast]);
+    expect(JSON.parse(t.backend.data.get('token')!)).toEqual({ access_token: 'tok-old' });
+    expect(t.rootStack.active).toBe(page);
   });
 
   it('ignores taps while the code exchange is under way', async () => {

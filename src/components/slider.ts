@@ -1,6 +1,6 @@
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { logger } from '../../platform/logger';
+import { logger } from '../platform/logger';
 
 /** The part of a slider the screen drives. */
 export interface Slider {

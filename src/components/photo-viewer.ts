@@ -1,4 +1,4 @@
-import { logger } from '../../platform/logger';
+import { logger } from '../platform/logger';
 
 /** The picture's own size, so the viewer can zoom it; the screen's size when it will not load. */
 function naturalSize(url: string): Promise<{ width: number; height: number }> {
