@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   menuTitles,
   openApp,
-  openMenu,
+  submitSignInFromMenu,
   stored,
   supplier,
   supplierRequests,
@@ -44,14 +44,7 @@ async function addTier(title: string, from: number, quantity: number, lines: num
 }
 
 async function signInFromMenu(): Promise<void> {
-  await openMenu(page());
-  await page().locator('ion-menu ion-item[data-menu="Login"]').click();
-  const login = page().locator('ion-nav#main > page-login');
-  await login.locator('ion-menu-button').waitFor();
-  await page().waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
-  await login.locator('ion-input[data-field="phone"] input').fill('0123456789');
-  await login.locator('ion-input[data-field="password"] input').fill('ali12345');
-  await login.locator('[data-action="login"]').click();
+  await submitSignInFromMenu(page());
   await until(async () => (await menuTitles(page())).length === 9);
   await page().locator('ion-nav#main > page-tabs').waitFor();
 }

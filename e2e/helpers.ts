@@ -252,3 +252,17 @@ export async function drawnPhoto(page: Page, type: 'image/png' | 'image/jpeg'): 
   }, type);
   return Buffer.from(base64, 'base64');
 }
+
+/** Opens the sign-in screen from the side menu and signs in; waits for nothing after the tap. */
+export async function submitSignInFromMenu(
+  page: Page,
+  phone = '0123456789',
+  password = 'ali12345',
+): Promise<void> {
+  await openFromMenu(page, 'Login');
+  const login = page.locator('ion-nav#main > page-login');
+  await login.locator('ion-menu-button').waitFor();
+  await inputOf(login, 'phone').fill(phone);
+  await inputOf(login, 'password').fill(password);
+  await login.locator('[data-action="login"]').click();
+}

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   openApp,
-  openMenu,
   signedIn,
   stored,
+  submitSignInFromMenu,
   supplier,
   supplierRequests,
   supplierUrl,
@@ -277,14 +277,7 @@ describe('sign-in stands only on what it needs', () => {
       },
     });
     await openApp(page());
-    await openMenu(page());
-    await page().locator('ion-menu ion-item[data-menu="Login"]').click();
-    const login = page().locator('ion-nav#main > page-login');
-    await login.locator('ion-menu-button').waitFor();
-    await page().waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
-    await login.locator('ion-input[data-field="phone"] input').fill('0123456789');
-    await login.locator('ion-input[data-field="password"] input').fill('ali12345');
-    await login.locator('[data-action="login"]').click();
+    await submitSignInFromMenu(page());
     await toastShown(page(), 'Server error');
     expect(await stored(page(), 'token')).toBeUndefined();
     expect(await stored(page(), 'userProfile')).toBeUndefined();

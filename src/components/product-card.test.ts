@@ -103,8 +103,12 @@ describe('<product-card>', () => {
   it.each([
     [{ priceMin: 12, priceMax: 12 }, 'MYR 12'],
     [{ priceMin: 12.5, priceMax: 15 }, 'MYR 12.5 ~ MYR 15'],
-  ])('prices %j show as %s', async (prices, shown) => {
-    const card = await show(product(prices));
+    [{ priceMin: 1e21, priceMax: 1e21 }, ''],
+    [{ priceMin: null, priceMax: 4 }, 'MYR 4'],
+    [{ priceMin: NaN, priceMax: 1.7e308 }, ''],
+    [{ priceMin: '3.5', priceMax: '3.5' }, 'MYR 3.5'],
+  ])('prices %j show as %j', async (prices, shown) => {
+    const card = await show(product(prices as Partial<ProductListItem>));
     expect(text(card.querySelector('.pc-price'))).toBe(shown);
   });
 

@@ -122,9 +122,11 @@ export class ProductCard extends LitElement {
           ${layout.brandBadge ? html`<ion-badge class="pc-brand" color="medium">${p.brand}</ion-badge>` : nothing}
           <div class="pc-price">
             ${
-              prices.length === 1
-                ? html`${currency} ${prices[0]}`
-                : html`${currency} ${prices[0]} ~ ${currency} ${prices[1]}`
+              prices.length === 0
+                ? nothing
+                : prices.length === 1
+                  ? html`${currency} ${prices[0]}`
+                  : html`${currency} ${prices[0]} ~ ${currency} ${prices[1]}`
             }
           </div>
         </div>

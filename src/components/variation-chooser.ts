@@ -78,6 +78,17 @@ export class VariationChooser extends LitElement {
     `;
   }
 
+  private renderStep(kind: 'plus' | 'minus', index: number) {
+    return html`<button
+      class="pd-${kind}"
+      type="button"
+      aria-label=${kind}
+      @click=${() => this.act({ kind, index })}
+    >
+      <ion-icon name=${kind === 'plus' ? 'add' : 'remove'}></ion-icon>
+    </button>`;
+  }
+
   private renderStepper(entry: PriceTier, index: number, stockOut: boolean) {
     const controls = stepperControls(entry, stockOut);
     return html`
@@ -89,31 +100,9 @@ export class VariationChooser extends LitElement {
             : nothing
         }
         <span class="pd-stepper-controls">
-          ${
-            controls.minus
-              ? html`<button
-                  class="pd-minus"
-                  type="button"
-                  aria-label="minus"
-                  @click=${() => this.act({ kind: 'minus', index })}
-                >
-                  <ion-icon name="remove"></ion-icon>
-                </button>`
-              : nothing
-          }
+          ${controls.minus ? this.renderStep('minus', index) : nothing}
           <span class="pd-quantity">${entry.quantity}</span>
-          ${
-            controls.plus
-              ? html`<button
-                  class="pd-plus"
-                  type="button"
-                  aria-label="plus"
-                  @click=${() => this.act({ kind: 'plus', index })}
-                >
-                  <ion-icon name="add"></ion-icon>
-                </button>`
-              : nothing
-          }
+          ${controls.plus ? this.renderStep('plus', index) : nothing}
         </span>
       </div>
     `;

@@ -1,4 +1,5 @@
 import type { ApiResponse } from './api-response';
+import { moneyText } from './money';
 
 /**
  * Records of the catalogue replies. They are the parsed JSON itself: every key of a reply stays
@@ -29,9 +30,14 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== null && y !== null && x === y;
 }
 
-/** One price, or the range when the lowest and highest tier prices differ; numbers as they came. */
-export function priceParts(product: Pick<ProductListItem, 'priceMin' | 'priceMax'>): unknown[] {
-  return product.priceMin === product.priceMax ? [product.priceMin] : [product.priceMin, product.priceMax];
+/**
+ * One price, or the range when the lowest and highest tier prices differ; numbers as they came.
+ * An end that is no amount shows nothing, so a price never reads "NaN" or "1e+21".
+ */
+export function priceParts(product: Pick<ProductListItem, 'priceMin' | 'priceMax'>): string[] {
+  const parts =
+    product.priceMin === product.priceMax ? [product.priceMin] : [product.priceMin, product.priceMax];
+  return parts.map((part) => moneyText(part)).filter((text) => text !== '');
 }
 
 /** Envelope of the product-list and product-detail replies. */

@@ -37,6 +37,8 @@ describe('favourites replies', () => {
     [12, 12, 'MYR 12'],
     [12.5, 15, 'MYR 12.5 ~ MYR 15'],
     [0, 0, 'MYR 0'],
+    [1e21, 1e21, ''],
+    [NaN, 4, 'MYR 4'],
   ])('prices %s and %s read %s', (priceMin, priceMax, text) => {
     expect(favouritePrice({ priceMin, priceMax })).toBe(text);
   });

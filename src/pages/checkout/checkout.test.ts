@@ -167,6 +167,18 @@ async function choose(page: CheckoutPage, which: string, value: unknown): Promis
   await settle(page);
 }
 
+/** Signed in, confirms an order of the cart whose reply is held, and leaves that checkout. */
+async function leaveWithOrderInFlight() {
+  signIn();
+  const held = deferred<unknown>();
+  post.mockReturnValueOnce(held.promise);
+  const first = await openCheckout(fromCart());
+  await confirmWith(first);
+  await t.nav.pop(t.rootStack);
+  await settle();
+  return held;
+}
+
 /** Chooses a date (and a time when given), then confirms. */
 async function confirmWith(page: CheckoutPage, time?: string): Promise<void> {
   await choose(page, 'date', DATES[0]);
@@ -703,14 +715,8 @@ describe('the order', () => {
   );
 
   it('a second checkout of the cart while its order is in flight posts nothing and learns the outcome', async () => {
-    signIn();
     t.backend.data.set('cart', JSON.stringify(cartRecord()));
-    const held = deferred<unknown>();
-    post.mockReturnValueOnce(held.promise);
-    const first = await openCheckout(fromCart());
-    await confirmWith(first);
-    await t.nav.pop(t.rootStack);
-    await settle();
+    const held = await leaveWithOrderInFlight();
 
     const second = await openCheckout(fromCart());
     expect(confirmButton(second).hasAttribute('disabled')).toBe(true);
@@ -728,13 +734,7 @@ describe('the order', () => {
   });
 
   it('a second checkout may confirm once the order in flight has failed; a buy-now never waits for it', async () => {
-    signIn();
-    const held = deferred<unknown>();
-    post.mockReturnValueOnce(held.promise);
-    const first = await openCheckout(fromCart());
-    await confirmWith(first);
-    await t.nav.pop(t.rootStack);
-    await settle();
+    const held = await leaveWithOrderInFlight();
 
     const buyNow = await openCheckout({ cartItem: cartRecord() });
     expect(confirmButton(buyNow).hasAttribute('disabled')).toBe(false);

@@ -35,6 +35,16 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** Opens the screen, types an introducer id, the telephone and a code, and taps Next. */
+async function submitCode(introducerId: string, code: string): Promise<void> {
+  await open();
+  type(page, 'introducerId', introducerId);
+  type(page, 'phone', '0123456789');
+  type(page, 'code', code);
+  await tap(page, 'next');
+  await settle();
+}
+
 describe('call button', () => {
   it('checks the telephone, calls 100 ms later and counts 60 steps of 1.6 s down to an enabled button', async () => {
     await open();
@@ -314,12 +324,7 @@ describe('Next', () => {
   });
 
   it('trades telephone and code for a token, stores it and opens the sign-up form with the id as typed', async () => {
-    await open();
-    type(page, 'introducerId', ' my-s-1 ');
-    type(page, 'phone', '0123456789');
-    type(page, 'code', '4321');
-    await tap(page, 'next');
-    await settle();
+    await submitCode(' my-s-1 ', '4321');
     expect(account().getToken).toHaveBeenCalledWith('0060123456789', '4321');
     expect(JSON.parse(t.backend.data.get('token')!)).toEqual({
       access_token: 'verified',
@@ -360,12 +365,7 @@ describe('Next', () => {
 
   it('a refused code toasts "Code Miss Matched", stores nothing and keeps the fields', async () => {
     account().getToken.mockRejectedValue(new HttpFailure(400, 'Bad Request', { error: 'invalid_grant' }));
-    await open();
-    type(page, 'introducerId', 'MY-S-1');
-    type(page, 'phone', '0123456789');
-    type(page, 'code', '0000');
-    await tap(page, 'next');
-    await settle();
+    await submitCode('MY-S-1', '0000');
     expect(t.overlays.toasts).toEqual(['Code Miss Matched']);
     expect(t.backend.data.has('token')).toBe(false);
     expect(t.rootStack.active).toBe(page);
@@ -380,12 +380,7 @@ describe('Next', () => {
   ])('%s keeps the old token and the screen, and says so', async (_label, reply, toast) => {
     t.backend.data.set('token', JSON.stringify({ access_token: 'tok-old' }));
     account().getToken.mockResolvedValue(reply as never);
-    await open();
-    type(page, 'introducerId', 'MY-S-1');
-    type(page, 'phone', '0123456789');
-    type(page, 'code', '0000');
-    await tap(page, 'next');
-    await settle();
+    await submitCode('MY-S-1', '0000');
     expect(t.overlays.toasts).toEqual([toast]);
     expect(JSON.parse(t.backend.data.get('token')!)).toEqual({ access_token: 'tok-old' });
     expect(t.rootStack.active).toBe(page);
