@@ -38,6 +38,9 @@ import './promo-detail.css';
 
 addIcons({ cart, heart, flash, add, remove });
 
+/** The indexer counts the slides this long after the reply. */
+const SLIDE_COUNT_DELAY_MS = 500;
+
 /** One product as a promotion sells it: countdown, promotion price, quantity by the multiple. */
 export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   @state() product_Details?: ProductDetailRecord;
@@ -51,10 +54,16 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   @state() fav_Check_Bool?: boolean;
   @state() customTabs = true;
   @state() cartBadge = 0;
+  /** The image indexer: the slide showing and, once counted, how many there are. */
+  @state() slidePosition = 1;
+  @state() slideTotal?: number;
+  /** The info tab highlighted: description, company, comments. */
+  @state() tab = 0;
 
   private language: LangCode = 'en';
   private readonly detailRequest = new LatestRequest();
   private countdownTimer?: ReturnType<typeof setInterval>;
+  private slideCountTimer?: ReturnType<typeof setTimeout>;
   private stopKeyboard?: () => void;
   /** The toggle's requests are under way: further taps wait for them. */
   private favouriteBusy = false;
@@ -118,6 +127,7 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopCountdown();
+    clearTimeout(this.slideCountTimer);
     this.stopKeyboard?.();
     this.stopKeyboard = undefined;
   }
@@ -177,9 +187,31 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
     this.promoStatus = data.promoStatus;
     const offer = this.offer;
     this.quantityState = { ...initialPromoQuantity, quantity: offer?.tier.quantityFrom ?? 0 };
+    const count = Array.isArray(data.images) ? data.images.length : 0;
+    clearTimeout(this.slideCountTimer);
+    this.slideCountTimer = setTimeout(() => (this.slideTotal = count), SLIDE_COUNT_DELAY_MS);
     const toStart = Number(data.promoStatus) !== 1;
     this.startCountdown(toStart ? data.promoStartDate : data.promoEndDate, toStart);
     if (offer) this.apply(checkQuantity(this.quantityState, offer));
+  }
+
+  // ---- slides and tabs ----
+
+  /** The image slide showing, counted from 1 and kept within the total. */
+  slideScrolled(gallery: HTMLElement): void {
+    const index = gallery.clientWidth ? Math.round(gallery.scrollLeft / gallery.clientWidth) : 0;
+    this.slidePosition = Math.max(1, Math.min(index + 1, this.slideTotal ?? index + 1));
+  }
+
+  /** Brings a tab's slide in; its header lights up once the slide is reached. */
+  goToSlide(index: number): void {
+    const slides = this.querySelector<HTMLElement>('.pm-tab-slides');
+    slides?.scrollTo({ left: index * slides.clientWidth, behavior: 'smooth' });
+  }
+
+  tabScrolled(slides: HTMLElement): void {
+    const index = slides.clientWidth ? Math.round(slides.scrollLeft / slides.clientWidth) : 0;
+    this.tab = Math.max(0, Math.min(index, 2));
   }
 
   // ---- countdown ----
@@ -339,22 +371,48 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   private renderGallery(p: ProductDetailRecord | undefined) {
     const images = Array.isArray(p?.images) ? p.images : [];
     const border = this.params?.border;
-    return html`<div class="pm-gallery">
-      ${images.map(
-        (url) =>
-          html`<div class="pm-slide">
-            <img class="pm-image" src=${url} alt="" />
-            ${border ? html`<img class="pm-frame" src=${border} alt="" />` : nothing}
-            ${isFlagSet(p?.halal) ? html`<img class="pm-halal" src="assets/img/halal.png" alt="halal" />` : nothing}
-          </div>`,
-      )}
+    const halal = isFlagSet(p?.halal);
+    return html`<div class="pm-gallery-box">
+      <div class="pm-gallery" @scroll=${(e: Event) => this.slideScrolled(e.target as HTMLElement)}>
+        ${images.map(
+          (url) =>
+            html`<div class="pm-slide">
+              <img class="pm-image" src=${url} alt="" />
+              ${border ? html`<img class="pm-frame" src=${border} alt="" />` : nothing}
+              ${halal ? html`<img class="pm-halal" src="assets/img/halal.png" alt="halal" />` : nothing}
+            </div>`,
+        )}
+      </div>
+      ${
+        this.slideTotal !== undefined
+          ? html`<div class="pm-indexer">${this.slidePosition}/${this.slideTotal}</div>`
+          : nothing
+      }
     </div>`;
   }
 
   private renderTabs(p: ProductDetailRecord | undefined) {
-    return html`<div class="pm-card">
-      <div class="pd-description">${unsafeHTML(cleanDescription(p?.description))}</div>
-      <div class="pd-company">Store Name : ${typeof p?.storeName === 'string' ? p.storeName : ''}</div>
+    const labels = [this.t('Description'), this.t('Company'), this.t('Comments')];
+    return html`<div class="pm-card pm-tabs">
+      <div class="pm-tab-labels">
+        ${labels.map(
+          (label, index) =>
+            html`<button
+              class="pm-tab ${index === this.tab ? 'pm-tab-active' : ''}"
+              type="button"
+              @click=${() => index !== this.tab && this.goToSlide(index)}
+            >
+              ${label}
+            </button>`,
+        )}
+      </div>
+      <div class="pm-tab-slides" @scroll=${(e: Event) => this.tabScrolled(e.target as HTMLElement)}>
+        <div class="pm-tab-slide pd-description">${unsafeHTML(cleanDescription(p?.description))}</div>
+        <div class="pm-tab-slide pd-company">
+          Store Name : ${typeof p?.storeName === 'string' ? p.storeName : ''}
+        </div>
+        <div class="pm-tab-slide pd-comments"></div>
+      </div>
     </div>`;
   }
 
