@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cartLine, cartOf } from '../src/testing/fixtures';
 import { openApp, stored, supplier, supplierRequests, toastShown, until, useBrowser } from './helpers';
 
 const page = useBrowser();
@@ -14,30 +15,37 @@ const proceedDisabled = () => proceed().evaluate((el) => (el as HTMLButtonElemen
 const cartBadge = () => page().locator('ion-tab-button[tab="cart"] ion-badge');
 const validations = async () => (await supplierRequests()).filter((r) => r.path === '/api/cart/validate');
 
-/** Adds a featured product from its detail screen: first variation, first tier, the quantity given. */
-async function addFromDetail(name: string, quantity: number): Promise<void> {
-  await page().locator('page-home .home-featured-card', { hasText: name }).first().click();
-  const detail = page().locator('page-product-detail');
-  await detail.waitFor();
-  await detail.locator('.pd-variation').first().click();
-  await detail.locator('.pd-tier').first().click();
-  for (let i = 1; i < quantity; i++) await detail.locator('.pd-plus').click();
-  await until(async () => (await detail.locator('.pd-quantity').innerText()) === String(quantity));
-  const before = ((await stored(page(), 'cart')) as { cart?: unknown[] } | undefined)?.cart?.length ?? 0;
-  await detail.locator('.pd-add').click();
-  await until(
-    async () =>
-      ((await stored(page(), 'cart')) as { cart: unknown[] } | undefined)?.cart.length === before + 1,
-  );
-  await detail.locator('ion-back-button').click();
-  await until(async () => (await detail.count()) === 0);
-}
-
 /** Cola Classic 10 × 5.00 (its tier is 1 - 10) and Instant Coffee 2 × 12.90: 75.80, below the minimum of 80. */
+const FILLED_CART = cartOf(
+  [
+    cartLine({
+      productName: 'Cola Classic 325ml',
+      productImage: '/web/img/product-1.svg',
+      productTitle: '325ml x 24 Carton',
+      quantity: 10,
+      totalQuantity: 10,
+      productSubTotal: 50,
+    }),
+    cartLine({
+      id: 3011,
+      title: '1 - 9',
+      productId: 3,
+      productName: 'Instant Coffee 3in1',
+      productImage: '/web/img/product-3.svg',
+      productTitle: '30 sticks Bag',
+      quantity: 2,
+      totalQuantity: 2,
+      productPrice: 12.9,
+      productSubTotal: 25.8,
+      quantityTo: 9,
+    }),
+  ],
+  { totalAmount: 75.8, totalQuantity: 12 },
+);
+
+/** The app with that cart stored, as the product screens leave it (filling it is their tests' part). */
 async function fillCart(): Promise<void> {
-  await openApp(page());
-  await addFromDetail('Cola Classic', 10);
-  await addFromDetail('Instant Coffee', 2);
+  await openApp(page(), { cart: FILLED_CART });
 }
 
 async function openCartTab(): Promise<void> {

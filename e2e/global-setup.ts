@@ -36,10 +36,10 @@ async function waitFor(url: string, ms: number): Promise<void> {
 }
 
 export default async function setup(project: TestProject) {
-  // E2E_DIST lets several builds be tested side by side (npx vite build --outDir <dir>).
-  const dist = process.env.E2E_DIST || 'dist';
-  if (!existsSync(`${dist}/index.html`))
-    throw new Error(`build the app first: npx vite build --outDir ${dist}`);
+  // The build of `npm run build:e2e`, which carries the sample server's client secret; E2E_DIST
+  // lets several builds be tested side by side (npx vite build --mode development --outDir <dir>).
+  const dist = process.env.E2E_DIST || 'dist-e2e';
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`build the app first: npm run build:e2e`);
   const supplier = await startSupplier({ port: 0, host: '127.0.0.1' });
   const port = await freePort();
   // vite preview refuses a second instance of the same project, so the binary is started directly.

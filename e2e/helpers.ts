@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { sampleClientSecret } from '../supplier/sample-secret';
 
 export const appUrl = () => inject('appUrl');
 export const supplierUrl = () => inject('supplierUrl');
@@ -148,7 +149,7 @@ export async function tokenFor(telephone: string, password: string): Promise<unk
     grant_type: 'password',
     scope: 'select',
     client_id: 'user_client',
-    client_secret: process.env.SUPPLIER_OAUTH_CLIENT_SECRET || '907183',
+    client_secret: sampleClientSecret(),
   });
   const tokenReply = await fetch(`${supplierUrl()}/auth/oauth/token`, {
     method: 'POST',

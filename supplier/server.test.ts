@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { sampleClientSecret } from './sample-secret';
 import { startSupplier, type Supplier } from './server';
 
 let supplier: Supplier;
@@ -46,7 +47,7 @@ const grant = (username: string, password: string, extra: Record<string, string>
     grant_type: 'password',
     scope: 'select',
     client_id: 'user_client',
-    client_secret: '907183',
+    client_secret: sampleClientSecret(),
     ...extra,
   }).toString();
 

@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue';
 import { control, faultReply, freshFixture, takeFault, type Fixture } from './control';
 import { HttpError, json, Router, type Ctx, type Reply } from './http';
 import { orderRoutes } from './orders';
+import { sampleClientSecret } from './sample-secret';
 import { webRoutes } from './web';
 
 export interface SupplierOptions {
@@ -72,6 +73,8 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+let clientSecret: string | undefined;
+
 async function dispatch(
   fixture: Fixture,
   req: IncomingMessage,
@@ -93,7 +96,7 @@ async function dispatch(
     body,
     lang: language.startsWith('cn') || language.startsWith('zh') ? 'cn' : 'en',
     publicUrl: opts.publicUrl,
-    oauthClientSecret: process.env.SUPPLIER_OAUTH_CLIENT_SECRET || '907183',
+    oauthClientSecret: (clientSecret ??= sampleClientSecret()),
   };
   if (!found) return json(404, { error: true, message: 'Not found', data: null });
   try {

@@ -1,4 +1,5 @@
 import { createCamera } from '../platform/camera';
+import type { StoredRecords } from '../models/stored-records';
 import { createDeviceFacilities } from '../platform/device';
 import { EventBus } from '../platform/events';
 import { createFileUploader } from '../platform/file-upload';
@@ -9,6 +10,7 @@ import { createDeviceStore } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { capacitorNetworkWatch, NetworkProvider } from '../providers/network';
+import { CartStore } from '../providers/cart-store';
 import { SessionService } from '../providers/session';
 import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '../providers/push';
 import { appConfig } from './config';
@@ -16,7 +18,7 @@ import { setUpDeepLinks } from './deep-links';
 import { createPageRegistry } from './page-registry';
 import { configureImageLoader } from '../platform/image-loader';
 import { RootComponent } from './root';
-import type { AppNavigator, AppServices } from './services';
+import type { AppNavigator, AppServices, ShellServices } from './services';
 import type { PageParamMap } from './page-params';
 import type { PageName } from './page-registry';
 import type { AppTopics } from './topics';
@@ -28,18 +30,20 @@ import type { AppTopics } from './topics';
  */
 export async function createApp(
   shellShown: Promise<void> = Promise.resolve(),
-): Promise<{ root: RootComponent; services: AppServices; dataReady: Promise<void> }> {
+): Promise<{ root: RootComponent; services: ShellServices; dataReady: Promise<void> }> {
   const config = appConfig;
   const bus = new EventBus<AppTopics>();
-  const store = await createDeviceStore();
+  const store = await createDeviceStore<StoredRecords>();
   const overlays = ionicOverlays;
   const http = shellShown
     .then(() => import('./data-layer'))
     .then((providers) => {
       const client = providers.createHttpClient({ store, bus, config });
-      Object.assign(services, providers.createDataServices({ http: client, store, config }), {
+      full = {
+        ...shell,
+        ...providers.createDataServices({ http: client, store, config }),
         createSignupUserAccount: () => providers.createSignupUserAccount({ config }),
-      });
+      };
       return client;
     });
   const translate = new TranslateService(
@@ -61,8 +65,9 @@ export async function createApp(
     overlays.toast(options),
   );
 
-  // The data services join once their module is in; screens are created only after that.
-  const services = {
+  // Every screen but the tab shell is created once the data services are in (see main.ts).
+  let full: AppServices | null = null;
+  const shell: ShellServices = {
     config,
     bus,
     store,
@@ -77,10 +82,11 @@ export async function createApp(
     fileUpload: createFileUploader(),
     session: new SessionService(store),
     menu: sideMenu,
-  } as AppServices;
-  nav.attachServices(services);
+    cartStore: new CartStore(store),
+  };
+  nav.attachServices((name) => (name === 'TabsPage' ? shell : full));
   // Links to a product open it for the whole life of the app, registered once.
-  setUpDeepLinks(services);
+  setUpDeepLinks(shell);
 
   root = new RootComponent({
     bus,
@@ -95,5 +101,5 @@ export async function createApp(
     closeMenu: () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(),
     configureImageLoader,
   });
-  return { root, services, dataReady: http.then(() => undefined) };
+  return { root, services: shell, dataReady: http.then(() => undefined) };
 }

@@ -6,7 +6,7 @@ import {
 } from '../providers';
 import type { AppConfig } from '../providers/config';
 import { XsrfInterceptor } from '../providers/http';
-import type { KeyValueStore } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 import { TokenInterceptor } from './token-interceptor';
 import type { AppEventBus } from './topics';
 
@@ -15,7 +15,7 @@ import type { AppEventBus } from './topics';
  * `fetch` replaces the network in tests.
  */
 export function createHttpClient(options: {
-  store: KeyValueStore;
+  store: AppStore;
   bus: AppEventBus;
   config: Pick<AppConfig, 'apiUrl'>;
   fetch?: typeof fetch;

@@ -1,8 +1,9 @@
+import type { TextKey } from '../models/text-key';
 import type { PageName } from './page-registry';
 
 /** A side-menu entry: a dictionary key and the screen it opens (null: Logout). */
 export interface MenuEntry {
-  title: string;
+  title: TextKey;
   component: PageName | null;
 }
 

@@ -1,4 +1,5 @@
 import type { Address } from '../models/address';
+import type { TextKey } from '../models/text-key';
 import type { Cart } from '../models/cart';
 import type { MerchantProfile } from '../models/merchant';
 import type { ParamsIn, RouteIn } from '../platform/nav';
@@ -148,5 +149,5 @@ export type Route = RouteIn<PageName, PageParamMap>;
 /** The sample settings screen: `page` "main" or "profile", and the dictionary key of its title. */
 export interface SettingsPageParams {
   page?: string;
-  pageTitleKey?: string;
+  pageTitleKey?: TextKey;
 }

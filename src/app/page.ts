@@ -5,10 +5,11 @@ import { state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { TabBarHider } from '../components/tab-bar-hider';
 import type { Notice } from '../models/notice';
+import type { TextKey } from '../models/text-key';
 import type { Session } from '../providers/session';
 import type { ParamsOf } from './page-params';
 import type { PageName } from './page-registry';
-import type { AppServices } from './services';
+import type { ServicesOf, ShellServices } from './services';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -49,7 +50,7 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
   private sessionRead: Promise<Session> | null = null;
 
   constructor(
-    protected readonly services: AppServices,
+    protected readonly services: ServicesOf<N>,
     protected readonly params?: ParamsOf<N>,
   ) {
     super();
@@ -61,13 +62,18 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
     }
   }
 
+  /** The services every screen has, the tab shell included. */
+  private get shell(): ShellServices {
+    return this.services;
+  }
+
   override createRenderRoot(): HTMLElement {
     return this;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.stopTranslate = this.services.translate.onChange(() => this.requestUpdate());
+    this.stopTranslate = this.shell.translate.onChange(() => this.requestUpdate());
   }
 
   override disconnectedCallback(): void {
@@ -78,19 +84,19 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
   }
 
   /** The text of a dictionary key in the language showing. */
-  protected t(key: string): string {
-    return this.services.translate.instant(key);
+  protected t(key: TextKey): string {
+    return this.shell.translate.instant(key);
   }
 
   /** Shows a toast: a dictionary text (with its suffix) or a server's own text. */
   protected notify(notice: Notice): void {
     const text = 'text' in notice ? notice.text : this.t(notice.key) + (notice.suffix ?? '');
-    this.services.custom.presentToast(text);
+    this.shell.custom.presentToast(text);
   }
 
   /** The signed-in merchant as stored when this entry began; read once per entry. */
   protected session(): Promise<Session> {
-    this.sessionRead ??= this.services.session.read();
+    this.sessionRead ??= this.shell.session.read();
     return this.sessionRead;
   }
 
@@ -131,7 +137,7 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
   }
 
   private async findFirstOfStack(): Promise<void> {
-    const first = await this.services.nav.stackOf(this)?.getByIndex(0);
+    const first = await this.shell.nav.stackOf(this)?.getByIndex(0);
     this.firstOfStack = first?.element === this;
   }
 
@@ -139,13 +145,13 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
     const back = this.hardwareBack;
     if (!back) return;
     const run = () => {
-      if (back.action === 'pop') void this.services.nav.pop(this);
+      if (back.action === 'pop') void this.shell.nav.pop(this);
       else back.action();
     };
     if (back.lifetime === 'app') {
       if (this.boundForApp) return;
       this.boundForApp = true;
-      this.services.device.onBackButton(BACK_BUTTON_PRIORITY, (next) => {
+      this.shell.device.onBackButton(BACK_BUTTON_PRIORITY, (next) => {
         // Screens left behind hand the press on to the one showing.
         if (this.showing) run();
         else next?.();
@@ -153,7 +159,7 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
       return;
     }
     this.releaseHardwareBack();
-    this.releaseBack = this.services.device.onBackButton(BACK_BUTTON_PRIORITY, run);
+    this.releaseBack = this.shell.device.onBackButton(BACK_BUTTON_PRIORITY, run);
   }
 
   private releaseHardwareBack(): void {

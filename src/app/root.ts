@@ -1,10 +1,12 @@
 import type { AppEventBus } from './topics';
 import { html, LitElement } from 'lit';
 import { langCodeOf, type LanguageSelection } from '../models/language';
+import type { TextKey } from '../models/text-key';
 import { logger } from '../platform/logger';
 import type { NavStack } from '../platform/nav';
 import type { AppNavigator } from './services';
-import { StoredKeys, type KeyValueStore } from '../platform/storage';
+import { StoredKeys } from '../platform/storage';
+import type { AppStore, StoredKey } from '../models/stored-records';
 import type { TranslateService } from '../platform/translate';
 import type { CustomServicesProvider } from '../providers/custom-services';
 import type { NetworkProvider } from '../providers/network';
@@ -14,7 +16,7 @@ import type { PageName } from './page-registry';
 
 export interface RootDeps {
   bus: AppEventBus;
-  store: KeyValueStore;
+  store: AppStore;
   translate: TranslateService;
   nav: AppNavigator;
   custom: CustomServicesProvider;
@@ -55,7 +57,7 @@ export class RootComponent extends LitElement {
   }
 
   override render() {
-    const t = (key: string) => this.deps.translate.instant(key);
+    const t = (key: TextKey) => this.deps.translate.instant(key);
     return html`
       <ion-app>
         <ion-menu content-id="main" type="overlay">
@@ -92,7 +94,7 @@ export class RootComponent extends LitElement {
   }
 
   langChange(): void {
-    this.deps.store.get<LanguageSelection>(StoredKeys.language).then(
+    this.deps.store.get(StoredKeys.language).then(
       // A stored record without the field still selects Chinese: only "en" means English.
       (stored) =>
         this.deps.bus.publish(
@@ -103,7 +105,7 @@ export class RootComponent extends LitElement {
     );
   }
 
-  checkUser(key: string): void {
+  checkUser(key: StoredKey): void {
     this.deps.store.get(key).then(
       (stored) => {
         if (stored !== null && stored !== undefined) this.deps.bus.publish('user:logged');

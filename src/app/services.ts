@@ -7,12 +7,13 @@ import type { PageParamMap } from './page-params';
 import type { PageName } from './page-registry';
 import type { Overlays } from '../platform/overlays';
 import type { SideMenu } from '../platform/side-menu';
-import type { KeyValueStore } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 import type { TranslateService } from '../platform/translate';
 import type { DataServices } from '../providers';
 import type { CustomServicesProvider } from '../providers/custom-services';
 import type { NetworkProvider } from '../providers/network';
 import type { PushServicesProvider } from '../providers/push';
+import type { CartStore } from '../providers/cart-store';
 import type { SessionService } from '../providers/session';
 import type { UserAccountServiceProvider } from '../providers/user-account';
 import type { AppConfig } from './config';
@@ -20,11 +21,11 @@ import type { AppConfig } from './config';
 /** Navigation over the app's screens and their parameter records. */
 export type AppNavigator = Navigator<PageName, PageParamMap>;
 
-/** Everything a screen may use, created once by the app module. */
-export interface AppServices extends DataServices {
+/** What the app holds from the start, before the request layer has loaded. */
+export interface ShellServices {
   config: AppConfig;
   bus: AppEventBus;
-  store: KeyValueStore;
+  store: AppStore;
   translate: TranslateService;
   nav: AppNavigator;
   overlays: Overlays;
@@ -37,6 +38,15 @@ export interface AppServices extends DataServices {
   fileUpload: FileUploader;
   session: SessionService;
   menu: SideMenu;
+  /** The cart kept on the phone. */
+  cartStore: CartStore;
+}
+
+/** Everything a screen may use: the shell's services and the data services, created once each. */
+export interface AppServices extends ShellServices, DataServices {
   /** The sign-up screen's own account service, on a client without the token interceptor. */
   createSignupUserAccount(): UserAccountServiceProvider;
 }
+
+/** The tab shell shows before the request layer loads, so it gets the shell's services only. */
+export type ServicesOf<N extends PageName> = N extends 'TabsPage' ? ShellServices : AppServices;

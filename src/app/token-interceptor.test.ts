@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { StoredRecords } from '../models/stored-records';
 import { EventBus } from '../platform/events';
 import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/storage';
 import { createHttpClient } from './data-layer';
@@ -10,7 +11,7 @@ import type { AppTopics } from './topics';
 
 async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bearer' }, apiUrl = '/api/') {
   const backend = new MemoryBackend();
-  const store = new KeyValueStore(backend);
+  const store = new KeyValueStore<StoredRecords>(backend);
   if (token !== null) await store.set('token', token);
   await store.set('userProfile', { error: false, data: { id: 7 } });
   const bus = new EventBus<AppTopics>();
@@ -94,7 +95,7 @@ describe('TokenInterceptor: who gets the bearer', () => {
     };
     const net = fakeFetch();
     const http = createHttpClient({
-      store: new KeyValueStore(broken),
+      store: new KeyValueStore<StoredRecords>(broken),
       bus: new EventBus<AppTopics>(),
       config: { apiUrl: '/api/' },
       fetch: net.fetch,
@@ -117,7 +118,7 @@ describe('TokenInterceptor: who gets the bearer', () => {
   });
 
   it('gives the stored record through getToken', async () => {
-    const store = new KeyValueStore(new MemoryBackend());
+    const store = new KeyValueStore<StoredRecords>(new MemoryBackend());
     const interceptor = new TokenInterceptor(store, new EventBus<AppTopics>(), { apiUrl: '/api/' });
     expect(await interceptor.getToken()).toBeNull();
     await store.set('token', { access_token: 'a', scope: 'select' });

@@ -1,7 +1,8 @@
 import { accessTokenOf, type TokenResponse } from '../models/tokens';
 import type { AppEventBus } from './topics';
 import { logger } from '../platform/logger';
-import { StoredKeys, type KeyValueStore } from '../platform/storage';
+import { StoredKeys } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 import {
   HttpFailure,
   withHeader,
@@ -31,14 +32,14 @@ const EXEMPT = [
  */
 export class TokenInterceptor implements HttpInterceptor {
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: AppStore,
     private readonly bus: AppEventBus,
     private readonly config: Pick<AppConfig, 'apiUrl'>,
   ) {}
 
   /** The stored "token" record, or null. */
   getToken(): Promise<TokenResponse | null> {
-    return this.store.get<TokenResponse>(StoredKeys.token);
+    return this.store.get(StoredKeys.token);
   }
 
   async intercept(request: HttpRequest, next: HttpHandler): Promise<unknown> {

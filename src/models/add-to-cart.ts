@@ -1,6 +1,6 @@
 import { cartLines, lineSubTotal, upsertLine, type Cart, type CartItem } from './cart';
 import { sameId, type Id, type PriceTier } from './catalogue';
-import type { Notice } from './product-options';
+import type { Notice } from './notice';
 
 /** What the product detail screen sells: the chosen tier entry with its quantity, and the chooser's summary. */
 export interface ProductSale {

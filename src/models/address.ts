@@ -1,3 +1,4 @@
+import type { TextKey } from './text-key';
 import { format } from 'date-fns';
 
 /** One entry of the merchant's address book; a record from the server keeps every key it sent. */
@@ -66,10 +67,10 @@ export function formValues(record: Address, region: string | null | undefined): 
 export interface FieldCheck {
   valid: boolean;
   /** Dictionary keys of the failing rules that have a message, in display order. */
-  messages: string[];
+  messages: TextKey[];
 }
 
-const REQUIRED_MESSAGE: Partial<Record<AddressField, string>> = {
+const REQUIRED_MESSAGE: Partial<Record<AddressField, TextKey>> = {
   fullname: 'FULL_NAME_REQUIRED',
   telephone: 'PHONE_NUMBER_REQUIRED',
   company: 'COMPANY_REQUIRED',
@@ -91,7 +92,7 @@ export function checkField(field: AddressField, value: string, mode: AddressForm
   }
   if (field !== 'telephone') return { valid: true, messages: [] };
   // Pattern and length apply to a non-empty value only, and can fail together.
-  const messages: string[] = [];
+  const messages: TextKey[] = [];
   if (!HAS_NON_ZERO_DIGIT.test(value)) messages.push('NUMBERS_ARE_ALLOWED_ONLY');
   if (value.length < 9 || value.length > 11) messages.push('NUMBERS_ARE_LENGTH');
   return { valid: messages.length === 0, messages };

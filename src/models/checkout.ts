@@ -1,3 +1,4 @@
+import type { Notice } from './notice';
 import type { Address } from './address';
 import {
   dataOf,
@@ -192,14 +193,8 @@ export interface CheckoutChoice {
   minOrderAmount: number;
 }
 
-/** A toast text: a dictionary key, with a fixed text after it. */
-export interface KeyedText {
-  key: string;
-  suffix?: string;
-}
-
 /** The confirm checks in order: a delivery date, an address, the minimum. The first failing speaks. */
-export function confirmCheck(choice: CheckoutChoice): { ok: true } | { ok: false; toast: KeyedText } {
+export function confirmCheck(choice: CheckoutChoice): { ok: true } | { ok: false; toast: Notice } {
   if (absent(choice.orderDate)) return { ok: false, toast: { key: 'SELECT_ORDER_DATE_TITLE' } };
   if (absent(choice.addressId)) return { ok: false, toast: { key: 'MUST_SELECT_ADDRESS' } };
   if (Number(choice.totalAmount) < choice.minOrderAmount) {

@@ -7,15 +7,13 @@ import {
   type TierSummary,
 } from './catalogue';
 import { roundMoney } from './money';
+import type { Notice } from './notice';
 
 /**
  * The chooser of the product detail screen: variations, their quantity price tiers, the quantity
  * stepper with its stock limit and its switch between tiers, and the summary. Pure functions over
  * a state record; the screen holds the record and renders it.
  */
-
-/** A message for the merchant: a dictionary key (with a text after it), or a fixed text. */
-export type Notice = { key: string; suffix?: string } | { text: string };
 
 /** One record per tier title, in tier order; `total` is the summary quantity of the last step on it. */
 export interface TierCount {

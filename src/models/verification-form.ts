@@ -1,3 +1,4 @@
+import type { TextKey } from './text-key';
 /** The values of a form by control name. */
 export type FormValues = Record<string, unknown>;
 
@@ -36,7 +37,7 @@ export function equalTo(other: string): Rule {
 /** A form's rules and the dictionary key of each failing rule, by control. */
 export interface FormSpec {
   rules: Record<string, readonly Rule[]>;
-  messages: Record<string, Record<string, string>>;
+  messages: Record<string, Record<string, TextKey>>;
 }
 
 /** The failing rules' error names, by control (controls without failures left out). */
@@ -59,14 +60,20 @@ export function messagesFor(
   values: FormValues,
   control: string,
   touched: ReadonlySet<string>,
-): string[] {
+): TextKey[] {
   if (!touched.has(control)) return [];
   const failing = formErrors(shape, values)[control] ?? [];
-  return failing.map((error) => shape.messages[control]?.[error]).filter((key): key is string => !!key);
+  return failing.map((error) => shape.messages[control]?.[error]).filter((key): key is TextKey => !!key);
 }
 
-const PASSWORD_MESSAGES = { required: 'PASSWORD_REQUIRED', minlength: 'PASSWORD_MIN' };
-const CONFIRM_MESSAGES = { required: 'CONFIRM_PASSWORD_REQUIRED', equalTo: 'CONFIRM_PASSWORD_MISMATCH' };
+const PASSWORD_MESSAGES: Record<string, TextKey> = {
+  required: 'PASSWORD_REQUIRED',
+  minlength: 'PASSWORD_MIN',
+};
+const CONFIRM_MESSAGES: Record<string, TextKey> = {
+  required: 'CONFIRM_PASSWORD_REQUIRED',
+  equalTo: 'CONFIRM_PASSWORD_MISMATCH',
+};
 
 /** The sign-up form; the e-mail is no part of it. */
 export const SIGNUP_FORM: FormSpec = {

@@ -1,3 +1,4 @@
+import type { Notice } from './notice';
 import { envelopeOf, type ApiResponse } from './api-response';
 
 /** The call button's countdown: 60 steps of 1.6 s, 96 s in all. */
@@ -65,9 +66,7 @@ export function isErrorOne(reply: unknown): boolean {
 }
 
 /** The toast after a voice call: the server's refusal text, or a dictionary key. */
-export type CallToast = { text: string } | { key: 'SENT_SMS_CODE_SUCCESS' | 'SENT_SMS_CODE_ERROR' };
-
-export function voiceCallToast(reply: unknown): CallToast {
+export function voiceCallToast(reply: unknown): Notice {
   if (isErrorOne(reply)) {
     const message = envelopeOf(reply as ApiResponse).message;
     // A refusal without a text of its own still tells the merchant that no call came.

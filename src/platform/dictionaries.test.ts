@@ -1,7 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SIGNED_IN_MENU, SIGNED_OUT_MENU } from '../app/menu';
 
 const DIR = join(import.meta.dirname, '../../public/assets/i18n/');
 
@@ -726,40 +725,5 @@ describe('texts the screens depend on', () => {
 
   it.each(SCREEN_TEXTS)('%s reads %j in English', (key, text) => {
     expect(en.parsed[key]).toBe(text);
-  });
-});
-
-describe('keys the built screens look up', () => {
-  // Every literal key passed to a translation call in the app's code, plus the side-menu titles.
-  function usedKeys(): Map<string, string> {
-    const found = new Map<string, string>();
-    const root = join(import.meta.dirname, '..');
-    const walk = (dir: string): void => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const path = join(dir, entry.name);
-        if (entry.isDirectory()) walk(path);
-        else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) && !path.includes('testing')) {
-          for (const m of readFileSync(path, 'utf8').matchAll(/\bt\(\s*'([^']+)'\s*[,)]/g)) {
-            found.set(m[1], path.slice(root.length + 1));
-          }
-        }
-      }
-    };
-    walk(root);
-    for (const entry of [...SIGNED_OUT_MENU, ...SIGNED_IN_MENU]) found.set(entry.title, 'app/menu.ts');
-    return found;
-  }
-
-  const used = usedKeys();
-  const absentOnPurpose = new Set(IN_NEITHER);
-
-  it('finds the screens’ keys', () => {
-    expect(used.size).toBeGreaterThan(100);
-  });
-
-  it.each([...used])('%s (%s) is in both dictionaries unless it shows as the key on purpose', (key) => {
-    if (absentOnPurpose.has(key)) return;
-    if (key !== 'Logout' && key !== 'Promotions') expect(en.parsed).toHaveProperty([key]);
-    if (key !== 'NOTIFICATIONS' && key !== 'NOTIFICATION_PAGE_TITLE') expect(cn.parsed).toHaveProperty([key]);
   });
 });

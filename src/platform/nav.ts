@@ -49,7 +49,7 @@ export interface TabsHost extends HTMLElement {
  */
 export class Navigator<Name extends string, Map> {
   private readonly queues = new WeakMap<NavStack, Promise<unknown>>();
-  private services: unknown;
+  private servicesFor: (name: Name) => unknown = () => undefined;
   private beforeCreate: (name: Name) => Promise<unknown> | undefined = () => undefined;
 
   constructor(
@@ -58,9 +58,9 @@ export class Navigator<Name extends string, Map> {
     private readonly rootStack: () => NavStack | null,
   ) {}
 
-  /** Screens receive these services in their constructor. */
-  attachServices(services: unknown): void {
-    this.services = services;
+  /** What each screen receives in its constructor, by name. */
+  attachServices(servicesFor: (name: Name) => unknown): void {
+    this.servicesFor = servicesFor;
   }
 
   /** Something a screen waits for before its module loads (the shell showing, its components). */
@@ -87,7 +87,7 @@ export class Navigator<Name extends string, Map> {
     }
     await this.beforeCreate(name);
     const Page = (await this.registry.load(name)) as unknown as new (s: unknown, p?: unknown) => HTMLElement;
-    const page = new Page(this.services, params);
+    const page = new Page(this.servicesFor(name), params);
     page.dataset.page = name;
     return page;
   }

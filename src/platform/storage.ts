@@ -18,11 +18,13 @@ export interface StringBackend {
   watch?(key: string, handler: () => void): () => void;
 }
 
+type Key<Records> = Extract<keyof Records, string>;
+
 /**
- * The app's key-value store: values are JSON records, a stored null reads as null,
+ * The app's key-value store, typed by a map of key to record: values are JSON records, a stored null reads as null,
  * and operations complete in the order they were started.
  */
-export class KeyValueStore {
+export class KeyValueStore<Records = Record<string, unknown>> {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -31,12 +33,12 @@ export class KeyValueStore {
     private readonly secure?: { keys: ReadonlySet<string>; backend: StringBackend },
   ) {}
 
-  get<T = unknown>(key: string): Promise<T | null> {
+  get<K extends Key<Records>>(key: K): Promise<Records[K] | null> {
     return this.enqueue(async () => {
       const text = await this.backendFor(key).get(key);
       if (text === null || text === undefined) return null;
       try {
-        return JSON.parse(text) as T;
+        return JSON.parse(text) as Records[K];
       } catch {
         // A record that no longer parses reads as absent instead of breaking the screen.
         return null;
@@ -44,17 +46,18 @@ export class KeyValueStore {
     });
   }
 
-  set(key: string, value: unknown): Promise<void> {
+  /** The key is checked; the value is whatever the caller holds (tests write partial records). */
+  set(key: Key<Records>, value: unknown): Promise<void> {
     const text = JSON.stringify(value === undefined ? null : value);
     return this.enqueue(() => this.backendFor(key).set(key, text));
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: Key<Records>): Promise<void> {
     return this.enqueue(() => this.backendFor(key).remove(key));
   }
 
   /** Calls `handler` when another page of the app (a browser tab) changed the key. */
-  watch(key: string, handler: () => void): () => void {
+  watch(key: Key<Records>, handler: () => void): () => void {
     return this.backendFor(key).watch?.(key, handler) ?? (() => undefined);
   }
 
@@ -112,7 +115,7 @@ export function watchLocalStorage(storageKey: string, handler: () => void): () =
 }
 
 /** Preferences (localStorage in the browser) for records, secure storage for the token on devices. */
-export async function createDeviceStore(): Promise<KeyValueStore> {
+export async function createDeviceStore<Records>(): Promise<KeyValueStore<Records>> {
   const { Preferences } = await import('@capacitor/preferences');
   const prefs: StringBackend = {
     get: async (key) => (await Preferences.get({ key })).value,
@@ -120,12 +123,12 @@ export async function createDeviceStore(): Promise<KeyValueStore> {
     remove: (key) => Preferences.remove({ key }),
     watch: (key, handler) => watchLocalStorage(PREFERENCES_PREFIX + key, handler),
   };
-  if (!Capacitor.isNativePlatform()) return new KeyValueStore(prefs);
+  if (!Capacitor.isNativePlatform()) return new KeyValueStore<Records>(prefs);
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   const secure: StringBackend = {
     get: (key) => SecureStorage.getItem(key),
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
   };
-  return new KeyValueStore(prefs, { keys: new Set([StoredKeys.token]), backend: secure });
+  return new KeyValueStore<Records>(prefs, { keys: new Set([StoredKeys.token]), backend: secure });
 }

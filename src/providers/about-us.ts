@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse } from '../models/api-response';
 import type { LangCode } from '../models/language';
 import type { HttpClient } from './http';
@@ -7,7 +8,7 @@ import { orServerError, recordDefault } from './replies';
 export class AboutUsProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiUrl: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   /** An empty body gives an empty record. */
@@ -15,7 +16,7 @@ export class AboutUsProvider {
     return this.http
       .request<ApiResponse<{ telephone?: string; [key: string]: unknown }>>({
         method: 'GET',
-        url: this.apiUrl + 'about-us/zuvra-app',
+        url: this.roots.apiUrl + 'about-us/zuvra-app',
         lang,
       })
       .then(recordDefault, orServerError);

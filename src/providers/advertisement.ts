@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { Banner } from '../models/catalogue';
 import type { LangCode } from '../models/language';
@@ -9,14 +10,14 @@ import { pathValue } from './url';
 export class AdvertisementServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiUrl: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_Advertisement_List(lang: LangCode, type: string): Promise<ReplyOrEmpty<Banner[]>> {
     return this.http
       .request<ApiResponse<Banner[]>>({
         method: 'GET',
-        url: this.apiUrl + 'ads/type/' + pathValue(type),
+        url: this.roots.apiUrl + 'ads/type/' + pathValue(type),
         lang,
       })
       .then(listDefault, orServerError);

@@ -1,8 +1,9 @@
-import type { AppConfig } from './config';
+import type { ServerRoots } from './config';
 import type { ApiResponse } from '../models/api-response';
 import type { Id } from '../models/catalogue';
 import { accessTokenOf } from '../models/tokens';
-import { StoredKeys, type KeyValueStore } from '../platform/storage';
+import { StoredKeys } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 import { HttpFailure, type HttpClient } from './http';
 import { nullDefault, orServerError } from './replies';
 import { queryValue } from './url';
@@ -11,14 +12,14 @@ import { queryValue } from './url';
 export class AnalyticsServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly store: KeyValueStore,
-    private readonly config: Pick<AppConfig, 'apiUrl'>,
+    private readonly roots: ServerRoots,
+    private readonly store: AppStore,
   ) {}
 
   /** `platform` is "ios" on iOS, "android" otherwise. */
   async post_ProductIdForAnalytics(platform: string, productId: Id): Promise<ApiResponse | null> {
     const url =
-      this.config.apiUrl +
+      this.roots.apiUrl +
       'analytics/product-viewed?platform=' +
       queryValue(platform) +
       '&productId=' +

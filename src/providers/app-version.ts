@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { LangCode } from '../models/language';
 import type { HttpClient } from './http';
@@ -8,7 +9,7 @@ import { queryValue } from './url';
 export class AppVersionProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiUrl: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_CurrentVersion(
@@ -19,7 +20,12 @@ export class AppVersionProvider {
     return this.http
       .request<ApiResponse>({
         method: 'GET',
-        url: this.apiUrl + 'app/version?platform=' + queryValue(platform) + '&version=' + queryValue(version),
+        url:
+          this.roots.apiUrl +
+          'app/version?platform=' +
+          queryValue(platform) +
+          '&version=' +
+          queryValue(version),
         lang,
       })
       .then(listDefault, orServerError);

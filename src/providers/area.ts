@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { LangCode } from '../models/language';
 import type { HttpClient } from './http';
@@ -19,7 +20,7 @@ export interface City {
 export class AreaServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiUrl: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   /** The regions of a country, despite the name. */
@@ -40,7 +41,7 @@ export class AreaServiceProvider {
 
   private get<T>(lang: LangCode, path: string): Promise<ReplyOrEmpty<T>> {
     return this.http
-      .request<ApiResponse<T>>({ method: 'GET', url: this.apiUrl + path, lang })
+      .request<ApiResponse<T>>({ method: 'GET', url: this.roots.apiUrl + path, lang })
       .then(listDefault, orServerError);
   }
 }

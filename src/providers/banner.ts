@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { Banner } from '../models/catalogue';
 import type { LangCode } from '../models/language';
@@ -11,7 +12,7 @@ type Reply<T> = Promise<ReplyOrEmpty<T>>;
 export class BannerServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiUrl: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_banners_Bytype(lang: LangCode, type: string): Reply<Banner[]> {
@@ -29,7 +30,7 @@ export class BannerServiceProvider {
 
   private get<T>(lang: LangCode, path: string): Reply<T> {
     return this.http
-      .request<ApiResponse<T>>({ method: 'GET', url: this.apiUrl + path, lang })
+      .request<ApiResponse<T>>({ method: 'GET', url: this.roots.apiUrl + path, lang })
       .then(listDefault, orServerError);
   }
 }

@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { Cart } from '../models/cart';
 import type { LangCode } from '../models/language';
@@ -9,13 +10,13 @@ import { listDefault, orServerError } from './replies';
 export class CartServicesProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiRoot: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   /** `error` 0: the cart is valid; `error` 1: `data` says what changed. */
   async postValidateCart<R = PlainRecord>(lang: LangCode, cart: Cart): Promise<ReplyOrEmpty<R>> {
     return this.http
-      .request<ApiResponse<R>>({ method: 'POST', url: this.apiRoot + 'cart/validate', lang, json: cart })
+      .request<ApiResponse<R>>({ method: 'POST', url: this.roots.apiUrl + 'cart/validate', lang, json: cart })
       .then(listDefault, orServerError);
   }
 }

@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lineSubTotal, upsertLine, type CartItem } from '../models/cart';
+import type { StoredRecords } from '../models/stored-records';
 import { KeyValueStore, MemoryBackend, type StringBackend } from '../platform/storage';
 import { cartLine } from '../testing/fixtures';
-import {
-  CART_LOCK,
-  CROSS_TAB_SETTLE_MS,
-  onStoredCartChange,
-  readStoredCart,
-  removeStoredCart,
-  updateStoredCart,
-} from './cart-store';
+import { CART_LOCK, CartStore, CROSS_TAB_SETTLE_MS } from './cart-store';
 
 function line(id: number, quantity: number): CartItem {
   return cartLine({
@@ -44,13 +38,14 @@ function slowBackend(): { backend: StringBackend; data: Map<string, string> } {
 describe('stored cart updates', () => {
   it('keeps the lines of two overlapping adds', async () => {
     const { backend } = slowBackend();
-    const store = new KeyValueStore(backend);
+    const store = new KeyValueStore<StoredRecords>(backend);
+    const carts = new CartStore(store);
     await Promise.all([
-      updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2))),
-      updateStoredCart(store, (cart) => upsertLine(cart, line(2, 3))),
-      updateStoredCart(store, (cart) => upsertLine(cart, line(1, 4))),
+      carts.update((cart) => upsertLine(cart, line(1, 2))),
+      carts.update((cart) => upsertLine(cart, line(2, 3))),
+      carts.update((cart) => upsertLine(cart, line(1, 4))),
     ]);
-    const stored = await readStoredCart(store);
+    const stored = await carts.read();
     expect(stored?.cart.map((l) => [l.id, l.quantity])).toEqual([
       [1, 4],
       [2, 3],
@@ -61,32 +56,35 @@ describe('stored cart updates', () => {
 
   it('removes the key when a change leaves no lines, and reads a record without lines as none', async () => {
     const backend = new MemoryBackend();
-    const store = new KeyValueStore(backend);
-    await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 1)));
-    expect(await updateStoredCart(store, () => null)).toBeNull();
+    const store = new KeyValueStore<StoredRecords>(backend);
+    const carts = new CartStore(store);
+    await carts.update((cart) => upsertLine(cart, line(1, 1)));
+    expect(await carts.update(() => null)).toBeNull();
     expect(backend.data.has('cart')).toBe(false);
     await store.set('cart', { merchantId: 0, totalAmount: 0, totalQuantity: 0, cart: [] });
     let seen: unknown = 'unset';
-    await updateStoredCart(store, (cart) => ((seen = cart), cart));
+    await carts.update((cart) => ((seen = cart), cart));
     expect(seen).toBeNull();
     expect(backend.data.has('cart')).toBe(false);
   });
 
   it('goes on with the next change after one that failed', async () => {
-    const store = new KeyValueStore(new MemoryBackend());
-    const failed = updateStoredCart(store, () => {
+    const store = new KeyValueStore<StoredRecords>(new MemoryBackend());
+    const carts = new CartStore(store);
+    const failed = carts.update(() => {
       throw new RangeError('bad quantity');
     });
-    const next = updateStoredCart(store, (cart) => upsertLine(cart, line(3, 1)));
+    const next = carts.update((cart) => upsertLine(cart, line(3, 1)));
     await expect(failed).rejects.toThrow(RangeError);
     expect((await next)?.cart).toHaveLength(1);
   });
 
   it('removes the cart after a change in flight', async () => {
     const { backend, data } = slowBackend();
-    const store = new KeyValueStore(backend);
-    const added = updateStoredCart(store, (cart) => upsertLine(cart, line(1, 1)));
-    await removeStoredCart(store);
+    const store = new KeyValueStore<StoredRecords>(backend);
+    const carts = new CartStore(store);
+    const added = carts.update((cart) => upsertLine(cart, line(1, 1)));
+    await carts.remove();
     await added;
     expect(data.has('cart')).toBe(false);
   });
@@ -97,15 +95,16 @@ describe('stored cart checks and pages', () => {
 
   it('repairs a stored cart with a null line on read, writes it back, and adds to it', async () => {
     const backend = new MemoryBackend();
-    const store = new KeyValueStore(backend);
+    const store = new KeyValueStore<StoredRecords>(backend);
+    const carts = new CartStore(store);
     backend.data.set(
       'cart',
       JSON.stringify({ merchantId: 0, totalAmount: 3, totalQuantity: 2, cart: [null, line(1, 2)] }),
     );
-    const read = await readStoredCart(store);
+    const read = await carts.read();
     expect(read?.cart.map((l) => l.id)).toEqual([1]);
     expect(JSON.parse(backend.data.get('cart')!)).toEqual(read);
-    const added = await updateStoredCart(store, (cart) => upsertLine(cart, line(2, 1)));
+    const added = await carts.update((cart) => upsertLine(cart, line(2, 1)));
     expect(added?.cart.map((l) => l.id)).toEqual([1, 2]);
     expect(added?.totalAmount).toBe(4.5);
   });
@@ -113,16 +112,17 @@ describe('stored cart checks and pages', () => {
   it('removes a stored cart that holds no good line', async () => {
     const backend = new MemoryBackend();
     backend.data.set('cart', JSON.stringify({ cart: [null, { id: 1, quantity: 'x' }] }));
-    expect(await readStoredCart(new KeyValueStore(backend))).toBeNull();
+    expect(await new CartStore(new KeyValueStore<StoredRecords>(backend)).read()).toBeNull();
     expect(backend.data.has('cart')).toBe(false);
   });
 
   it('never stores a change that would put junk into the cart', async () => {
     const backend = new MemoryBackend();
-    const store = new KeyValueStore(backend);
-    await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2)));
+    const store = new KeyValueStore<StoredRecords>(backend);
+    const carts = new CartStore(store);
+    await carts.update((cart) => upsertLine(cart, line(1, 2)));
     const bad = { ...line(2, 1), quantity: -1 } as CartItem;
-    const next = await updateStoredCart(store, (cart) => ({ ...cart!, cart: [...cart!.cart, bad] }));
+    const next = await carts.update((cart) => ({ ...cart!, cart: [...cart!.cart, bad] }));
     expect(next?.cart.map((l) => l.id)).toEqual([1]);
   });
 
@@ -133,10 +133,11 @@ describe('stored cart checks and pages', () => {
       return step();
     });
     vi.stubGlobal('navigator', { locks: { request } });
-    const store = new KeyValueStore(new MemoryBackend());
-    await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2)));
-    await readStoredCart(store);
-    await removeStoredCart(store);
+    const store = new KeyValueStore<StoredRecords>(new MemoryBackend());
+    const carts = new CartStore(store);
+    await carts.update((cart) => upsertLine(cart, line(1, 2)));
+    await carts.read();
+    await carts.remove();
     expect(held).toEqual([CART_LOCK, CART_LOCK, CART_LOCK]);
   });
 
@@ -151,9 +152,10 @@ describe('stored cart checks and pages', () => {
       return run;
     };
     vi.stubGlobal('navigator', { locks: { request } });
-    const store = new KeyValueStore(new MemoryBackend());
+    const store = new KeyValueStore<StoredRecords>(new MemoryBackend());
+    const carts = new CartStore(store);
     const start = Date.now();
-    const added = await updateStoredCart(store, (cart) => upsertLine(cart, line(1, 2)));
+    const added = await carts.update((cart) => upsertLine(cart, line(1, 2)));
     expect(added?.cart).toHaveLength(1);
     expect(released).toEqual([]);
     await vi.advanceTimersByTimeAsync(CROSS_TAB_SETTLE_MS);
@@ -175,7 +177,7 @@ describe('stored cart checks and pages', () => {
       },
     };
     const heard = vi.fn();
-    const stop = onStoredCartChange(new KeyValueStore(backend), heard);
+    const stop = new CartStore(new KeyValueStore<StoredRecords>(backend)).onChange(heard);
     listeners.forEach((l) => l());
     stop();
     listeners.forEach((l) => l());

@@ -1,8 +1,6 @@
 import { checkedCart, type Cart } from '../models/cart';
-import { StoredKeys, type KeyValueStore } from '../platform/storage';
-
-// One queue per store: a cart change reads, changes and writes with no other cart change in between.
-const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
+import type { AppStore } from '../models/stored-records';
+import { StoredKeys } from '../platform/storage';
 
 /** The name of the lock that every page of the app takes around a cart change. */
 export const CART_LOCK = 'merchant-cart';
@@ -38,63 +36,66 @@ function underLock<T>(locks: LockManager, step: () => Promise<T>): Promise<T> {
   });
 }
 
-function serialised<T>(store: KeyValueStore, step: () => Promise<T>): Promise<T> {
-  const locks = lockManager();
-  const locked = locks ? () => underLock(locks, step) : step;
-  const tail = queues.get(store) ?? Promise.resolve();
-  const result = tail.then(locked, locked);
-  queues.set(
-    store,
-    result.catch(() => undefined),
-  );
-  return result;
-}
-
-/** Writes the cart as it stands: a cart with lines whole, anything else removes the key. */
-async function write(store: KeyValueStore, cart: Cart | null): Promise<void> {
-  if (cart) await store.set(StoredKeys.cart, cart);
-  else await store.remove(StoredKeys.cart);
-}
-
 /**
- * The stored cart as it can be trusted (null when there is none or it has no good line); a record
- * that needed repair is written back repaired, so junk never travels on.
+ * The stored cart, for every screen: reads and changes run one after the other, also across the
+ * tabs of a browser, and each applies to the cart as stored at that moment, so two overlapping
+ * adds keep the lines of both.
  */
-async function readChecked(store: KeyValueStore): Promise<Cart | null> {
-  const { cart, repaired } = checkedCart(await store.get(StoredKeys.cart));
-  if (repaired) await write(store, cart);
-  return cart;
-}
+export class CartStore {
+  private tail: Promise<unknown> = Promise.resolve();
 
-/**
- * Reads the stored cart (null when there is none or it has no lines), hands it to `change` and
- * stores what comes back: a cart with lines is written whole, anything else removes the key.
- * Changes run one after the other, also across the tabs of a browser, and each applies to the
- * cart as stored at that moment, so two overlapping adds keep the lines of both.
- * Resolves with the cart as stored (null when removed).
- */
-export function updateStoredCart(
-  store: KeyValueStore,
-  change: (cart: Cart | null) => Cart | null | undefined,
-): Promise<Cart | null> {
-  return serialised(store, async () => {
-    const next = checkedCart(change(await readChecked(store)) ?? null).cart;
-    await write(store, next);
-    return next;
-  });
-}
+  constructor(private readonly store: AppStore) {}
 
-/** The stored cart, or null when none is stored or it has no lines; waits for changes in flight. */
-export function readStoredCart(store: KeyValueStore): Promise<Cart | null> {
-  return serialised(store, () => readChecked(store));
-}
+  /**
+   * Reads the stored cart (null when there is none or it has no lines), hands it to `change` and
+   * stores what comes back: a cart with lines is written whole, anything else removes the key.
+   * Resolves with the cart as stored (null when removed).
+   */
+  update(change: (cart: Cart | null) => Cart | null | undefined): Promise<Cart | null> {
+    return this.serialised(async () => {
+      const next = checkedCart(change(await this.readChecked()) ?? null).cart;
+      await this.write(next);
+      return next;
+    });
+  }
 
-/** Removes the stored cart after any change in flight. */
-export function removeStoredCart(store: KeyValueStore): Promise<void> {
-  return serialised(store, () => store.remove(StoredKeys.cart));
-}
+  /** The stored cart, or null when none is stored or it has no lines; waits for changes in flight. */
+  read(): Promise<Cart | null> {
+    return this.serialised(() => this.readChecked());
+  }
 
-/** Calls `handler` when another page of the app changed the stored cart; gives the unsubscribe. */
-export function onStoredCartChange(store: KeyValueStore, handler: () => void): () => void {
-  return store.watch(StoredKeys.cart, handler);
+  /** Removes the stored cart after any change in flight. */
+  remove(): Promise<void> {
+    return this.serialised(() => this.store.remove(StoredKeys.cart));
+  }
+
+  /** Calls `handler` when another page of the app changed the stored cart; gives the unsubscribe. */
+  onChange(handler: () => void): () => void {
+    return this.store.watch(StoredKeys.cart, handler);
+  }
+
+  // A cart change reads, changes and writes with no other cart change in between.
+  private serialised<T>(step: () => Promise<T>): Promise<T> {
+    const locks = lockManager();
+    const locked = locks ? () => underLock(locks, step) : step;
+    const result = this.tail.then(locked, locked);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Writes the cart as it stands: a cart with lines whole, anything else removes the key. */
+  private async write(cart: Cart | null): Promise<void> {
+    if (cart) await this.store.set(StoredKeys.cart, cart);
+    else await this.store.remove(StoredKeys.cart);
+  }
+
+  /**
+   * The stored cart as it can be trusted (null when there is none or it has no good line); a
+   * record that needed repair is written back repaired, so junk never travels on.
+   */
+  private async readChecked(): Promise<Cart | null> {
+    const { cart, repaired } = checkedCart(await this.store.get(StoredKeys.cart));
+    if (repaired) await this.write(cart);
+    return cart;
+  }
 }

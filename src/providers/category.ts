@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse } from '../models/api-response';
 import type { Category, Id } from '../models/catalogue';
 import type { LangCode } from '../models/language';
@@ -9,7 +10,7 @@ import { pathValue } from './url';
 export class CategoryServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiRoot: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async getCategories(lang: LangCode): Promise<Category[]> {
@@ -22,7 +23,7 @@ export class CategoryServiceProvider {
 
   private list(lang: LangCode, path: string): Promise<Category[]> {
     return this.http
-      .request<ApiResponse<Category[]>>({ method: 'GET', url: this.apiRoot + path, lang })
+      .request<ApiResponse<Category[]>>({ method: 'GET', url: this.roots.apiUrl + path, lang })
       .then(payloadList, unchanged);
   }
 }

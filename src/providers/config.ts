@@ -8,3 +8,6 @@ export interface AppConfig {
   /** Client secret of the OAuth password grant; a deployment setting, never written in the code. */
   oauthClientSecret: string;
 }
+
+/** What a data service is given besides the client: the server roots and paths. */
+export type ServerRoots = AppConfig;

@@ -1,6 +1,6 @@
 import { logger } from '../platform/logger';
 import type { OverlayHandle, Overlays } from '../platform/overlays';
-import type { KeyValueStore } from '../platform/storage';
+import type { AppStore, StoredKey, StoredRecords } from '../models/stored-records';
 
 /** Toasts, alerts, the one-slot loading indicator and stored records, for every screen. */
 export class CustomServicesProvider {
@@ -9,7 +9,7 @@ export class CustomServicesProvider {
 
   constructor(
     private readonly overlays: Overlays,
-    private readonly store: KeyValueStore,
+    private readonly store: AppStore,
   ) {}
 
   presentToast(message: string): void {
@@ -44,15 +44,15 @@ export class CustomServicesProvider {
   }
 
   /** The stored record, or null when the key is absent. */
-  get_Stored_Data<T = unknown>(key: string): Promise<T | null> {
-    return this.store.get<T>(key);
+  get_Stored_Data<K extends StoredKey>(key: K): Promise<StoredRecords[K] | null> {
+    return this.store.get(key);
   }
 
-  set_To_Store_Data(key: string, value: unknown): void {
+  set_To_Store_Data(key: StoredKey, value: unknown): void {
     this.store.set(key, value).catch((err: unknown) => logger.debug('store write failed', key, err));
   }
 
-  delete_Stored_Data(key: string): void {
+  delete_Stored_Data(key: StoredKey): void {
     this.store.remove(key).catch((err: unknown) => logger.debug('store removal failed', key, err));
   }
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { LangCode } from '../models/language';
 import type { HttpClient } from './http';
@@ -8,7 +8,7 @@ import { listDefault, orServerError } from './replies';
 export class DateTimePickerProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly config: Pick<AppConfig, 'apiUrl'>,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_order_date(lang: LangCode): Promise<ReplyOrEmpty<string[]>> {
@@ -21,7 +21,7 @@ export class DateTimePickerProvider {
 
   private get(lang: LangCode, path: string): Promise<ReplyOrEmpty<string[]>> {
     return this.http
-      .request<ApiResponse<string[]>>({ method: 'GET', url: this.config.apiUrl + path, lang })
+      .request<ApiResponse<string[]>>({ method: 'GET', url: this.roots.apiUrl + path, lang })
       .then(listDefault, orServerError);
   }
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 import { AboutUsProvider } from './about-us';
 import { AdvertisementServiceProvider } from './advertisement';
 import { AnalyticsServiceProvider } from './analytics';
@@ -71,27 +71,27 @@ export const SETTINGS_DEFAULTS: SettingsRecord = {
 
 export function createDataServices(deps: {
   http: HttpClient;
-  store: KeyValueStore;
+  store: AppStore;
   config: AppConfig;
 }): DataServices {
   const { http, store, config } = deps;
   const api = new Api(http);
   return {
     userAccount: new UserAccountServiceProvider(http, config),
-    product: new ProductServiceProvider(http, config.apiUrl),
-    promotion: new PromotionServiceProvider(http, config.apiUrl),
-    category: new CategoryServiceProvider(http, config.apiUrl),
-    banner: new BannerServiceProvider(http, config.apiUrl),
-    analytics: new AnalyticsServiceProvider(http, store, config),
-    advertisement: new AdvertisementServiceProvider(http, config.apiUrl),
+    product: new ProductServiceProvider(http, config),
+    promotion: new PromotionServiceProvider(http, config),
+    category: new CategoryServiceProvider(http, config),
+    banner: new BannerServiceProvider(http, config),
+    analytics: new AnalyticsServiceProvider(http, config, store),
+    advertisement: new AdvertisementServiceProvider(http, config),
     order: new OrderServiceProvider(http, config),
-    area: new AreaServiceProvider(http, config.apiUrl),
+    area: new AreaServiceProvider(http, config),
     sms: new SmsServiceProvider(http, config),
-    notification: new NotificationServiceProvider(http, config.apiUrl),
-    cart: new CartServicesProvider(http, config.apiUrl),
-    aboutUs: new AboutUsProvider(http, config.apiUrl),
+    notification: new NotificationServiceProvider(http, config),
+    cart: new CartServicesProvider(http, config),
+    aboutUs: new AboutUsProvider(http, config),
     dateTimePicker: new DateTimePickerProvider(http, config),
-    appVersion: new AppVersionProvider(http, config.apiUrl),
+    appVersion: new AppVersionProvider(http, config),
     settings: new Settings(store, SETTINGS_DEFAULTS),
     items: new Items(),
     api,

@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse } from '../models/api-response';
 import type { Id } from '../models/catalogue';
 import type { LangCode } from '../models/language';
@@ -10,14 +11,14 @@ import { pathValue } from './url';
 export class NotificationServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiUrl: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_Notifications<N = PlainRecord>(lang: LangCode, merchantId: Id): Promise<ApiResponse<N[]> | null> {
     return this.http
       .request<ApiResponse<N[]>>({
         method: 'GET',
-        url: this.apiUrl + 'notifications/toUser/' + pathValue(merchantId) + '/Merchant',
+        url: this.roots.apiUrl + 'notifications/toUser/' + pathValue(merchantId) + '/Merchant',
         lang,
       })
       .then(nullDefault, unchanged);
@@ -48,7 +49,7 @@ export class NotificationServiceProvider {
     return this.http
       .request<ApiResponse>({
         method: 'POST',
-        url: this.apiUrl + path,
+        url: this.roots.apiUrl + path,
         lang,
         json: { toUserId: merchantId, id: notificationId },
       })

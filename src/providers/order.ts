@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { Id } from '../models/catalogue';
 import type { LangCode } from '../models/language';
@@ -17,7 +17,7 @@ export interface OrderRules {
 export class OrderServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly config: Pick<AppConfig, 'apiUrl'>,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_Order_Details<D = PlainRecord>(lang: LangCode, orderId: Id): Promise<ReplyOrEmpty<D>> {
@@ -73,6 +73,6 @@ export class OrderServiceProvider {
   }
 
   private url(path: string): string {
-    return this.config.apiUrl + path;
+    return this.roots.apiUrl + path;
   }
 }

@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { OrderRequest } from '../models/cart';
 import type {
@@ -19,7 +20,7 @@ type Reply<T> = Promise<ReplyOrEmpty<T>>;
 export class ProductServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiRoot: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_products_List(lang: LangCode, subCategoryId: Id): Reply<ProductListItem[]> {
@@ -84,13 +85,13 @@ export class ProductServiceProvider {
 
   private get<T>(lang: LangCode, path: string): Reply<T> {
     return this.http
-      .request<ApiResponse<T>>({ method: 'GET', url: this.apiRoot + path, lang })
+      .request<ApiResponse<T>>({ method: 'GET', url: this.roots.apiUrl + path, lang })
       .then(listDefault, orServerError);
   }
 
   private post<T>(lang: LangCode, path: string, json: object): Reply<T> {
     return this.http
-      .request<ApiResponse<T>>({ method: 'POST', url: this.apiRoot + path, lang, json })
+      .request<ApiResponse<T>>({ method: 'POST', url: this.roots.apiUrl + path, lang, json })
       .then(listDefault, orServerError);
   }
 }

@@ -1,3 +1,4 @@
+import type { ServerRoots } from './config';
 import type { ApiResponse, ReplyOrEmpty } from '../models/api-response';
 import type { Id, ProductDetailRecord, ProductListItem, Promotion } from '../models/catalogue';
 import type { LangCode } from '../models/language';
@@ -12,7 +13,7 @@ type Reply<T> = Promise<ReplyOrEmpty<T>>;
 export class PromotionServiceProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly apiRoot: string,
+    private readonly roots: ServerRoots,
   ) {}
 
   async get_promotions(lang: LangCode): Reply<Promotion[]> {
@@ -60,7 +61,7 @@ export class PromotionServiceProvider {
     return this.http
       .request<ApiResponse<T>>({
         method,
-        url: this.apiRoot + path,
+        url: this.roots.apiUrl + path,
         lang,
         json: method === 'POST' ? {} : undefined,
       })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { StoredRecords } from '../models/stored-records';
 import type { AppConfig } from '../app/config';
 import type { Cart, OrderRequest } from '../models/cart';
 import { toMerchantProfile } from '../models/merchant';
@@ -21,7 +22,7 @@ const config: AppConfig = {
 };
 
 async function setup(token: unknown = { access_token: 'tok-1', token_type: 'bearer' }) {
-  const store = new KeyValueStore(new MemoryBackend());
+  const store = new KeyValueStore<StoredRecords>(new MemoryBackend());
   if (token !== null) await store.set('token', token);
   const bus = new EventBus<AppTopics>();
   const net = fakeFetch();

@@ -5,7 +5,8 @@ import {
   type MerchantProfile,
   type ProfileResponse,
 } from '../models/merchant';
-import { StoredKeys, type KeyValueStore } from '../platform/storage';
+import { StoredKeys } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 
 /** Who is signed in, as the stored profile says at one moment. */
 export interface Session {
@@ -20,10 +21,10 @@ export interface Session {
 
 /** Reads the signed-in merchant from the stored profile. */
 export class SessionService {
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly store: AppStore) {}
 
   async read(): Promise<Session> {
-    const stored = await this.store.get<ProfileResponse>(StoredKeys.userProfile);
+    const stored = await this.store.get(StoredKeys.userProfile);
     const signedIn = isSignedIn(stored);
     return {
       stored: signedIn ? stored : null,

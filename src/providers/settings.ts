@@ -1,4 +1,5 @@
-import { StoredKeys, type KeyValueStore } from '../platform/storage';
+import { StoredKeys } from '../platform/storage';
+import type { AppStore } from '../models/stored-records';
 
 export const SETTINGS_KEY = StoredKeys.settings;
 
@@ -20,13 +21,13 @@ export class Settings {
   private settings: Record<string, unknown> = {};
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: AppStore,
     readonly _defaults: SettingsRecord,
   ) {}
 
   /** Reads the stored record, adds every missing default and stores it again; defaults when none. */
   async load(): Promise<SettingsRecord> {
-    const stored = await this.store.get<unknown>(SETTINGS_KEY);
+    const stored = await this.store.get(SETTINGS_KEY);
     if (isRecord(stored)) {
       this.settings = { ...this._defaults, ...stored };
     } else {
@@ -52,7 +53,7 @@ export class Settings {
 
   /** One field as stored now; nothing when no record is stored. */
   async getValue(key: string): Promise<unknown> {
-    const stored = await this.store.get<unknown>(SETTINGS_KEY);
+    const stored = await this.store.get(SETTINGS_KEY);
     return isRecord(stored) ? stored[key] : undefined;
   }
 

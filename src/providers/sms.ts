@@ -1,18 +1,14 @@
-import type { AppConfig } from './config';
+import type { ServerRoots } from './config';
 import type { ApiResponse, EmptyReply } from '../models/api-response';
 import type { HttpClient } from './http';
 import { listDefault, orServerError } from './replies';
 
 /** The verification requests; neither takes a language. */
 export class SmsServiceProvider {
-  private readonly apiUrl: string;
-
   constructor(
     private readonly http: HttpClient,
-    private readonly config: Pick<AppConfig, 'apiUrl' | 'serverUrl'>,
-  ) {
-    this.apiUrl = config.apiUrl;
-  }
+    private readonly roots: ServerRoots,
+  ) {}
 
   /**
    * Places a voice call with a verification code. `phone` is the calling code and national
@@ -22,7 +18,7 @@ export class SmsServiceProvider {
     return this.http
       .request<ApiResponse | string>({
         method: 'POST',
-        url: this.config.serverUrl + 'api/v2/user/voice/call',
+        url: this.roots.serverUrl + 'api/v2/user/voice/call',
         json: request,
       })
       .then(listDefault, orServerError);
@@ -31,7 +27,7 @@ export class SmsServiceProvider {
   /** `phone` in the "00" form. */
   async send_Sms_To_Phone(request: { phone: string }): Promise<ApiResponse | EmptyReply> {
     return this.http
-      .request<ApiResponse>({ method: 'POST', url: this.apiUrl + 'user/sms/send-sms', json: request })
+      .request<ApiResponse>({ method: 'POST', url: this.roots.apiUrl + 'user/sms/send-sms', json: request })
       .then(listDefault, orServerError);
   }
 }

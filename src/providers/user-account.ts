@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { ServerRoots } from './config';
 import type { ApiResponse, EmptyReply, ReplyOrEmpty } from '../models/api-response';
 import type { LangCode } from '../models/language';
 import type { LoginCredentials, MerchantProfile, NewMerchant, ProfileResponse } from '../models/merchant';
@@ -22,22 +22,16 @@ export interface MerchantImageForm {
 
 /** Registration, sign-in, the token request, the address book, passwords, the profile and its images. */
 export class UserAccountServiceProvider {
-  private readonly apiUrl: string;
-  private readonly endPoint: AppConfig['endPoint'];
-
   constructor(
     private readonly http: HttpClient,
-    private readonly config: AppConfig,
-  ) {
-    this.apiUrl = config.apiUrl;
-    this.endPoint = config.endPoint;
-  }
+    private readonly roots: ServerRoots,
+  ) {}
 
   async registerMerchant(newMerchant: NewMerchant): Promise<ApiResponse | null> {
     return this.http
       .request<ApiResponse>({
         method: 'POST',
-        url: this.apiUrl + 'merchant/register-with-vouchers',
+        url: this.roots.apiUrl + 'merchant/register-with-vouchers',
         json: newMerchant,
       })
       .then(nullDefault, orServerError);
@@ -45,7 +39,11 @@ export class UserAccountServiceProvider {
 
   async loginMerchant(credentials: LoginCredentials): Promise<ProfileResponse | null> {
     return this.http
-      .request<ProfileResponse>({ method: 'POST', url: this.apiUrl + 'merchant/login', json: credentials })
+      .request<ProfileResponse>({
+        method: 'POST',
+        url: this.roots.apiUrl + 'merchant/login',
+        json: credentials,
+      })
       .then(nullDefault, orServerError);
   }
 
@@ -58,11 +56,11 @@ export class UserAccountServiceProvider {
     form.set('grant_type', 'password');
     form.set('scope', 'select');
     form.set('client_id', 'user_client');
-    form.set('client_secret', this.config.oauthClientSecret);
+    form.set('client_secret', this.roots.oauthClientSecret);
     return this.http
       .request<TokenResponse>({
         method: 'POST',
-        url: this.config.authUrl + 'oauth/token',
+        url: this.roots.authUrl + 'oauth/token',
         urlencoded: form,
         headers: { 'Content-type': 'application/x-www-form-urlencoded' },
       })
@@ -76,7 +74,7 @@ export class UserAccountServiceProvider {
     return this.http
       .request<ApiResponse<{ introducerName?: string }>>({
         method: 'GET',
-        url: this.apiUrl + this.endPoint.checkIntroducer + pathValue(introducerId),
+        url: this.roots.apiUrl + this.roots.endPoint.checkIntroducer + pathValue(introducerId),
         lang,
       })
       .then(nullDefault, orServerError);
@@ -86,7 +84,7 @@ export class UserAccountServiceProvider {
     return this.http
       .request<ApiResponse>({
         method: 'GET',
-        url: this.apiUrl + 'merchant/phone/' + pathValue(telephone),
+        url: this.roots.apiUrl + 'merchant/phone/' + pathValue(telephone),
         lang,
       })
       .then(nullDefault, orServerError);
@@ -97,7 +95,7 @@ export class UserAccountServiceProvider {
     return this.http
       .request<ApiResponse<A[]>>({
         method: 'GET',
-        url: this.apiUrl + this.endPoint.addresses + pathValue(merchantId) + '/list',
+        url: this.roots.apiUrl + this.roots.endPoint.addresses + pathValue(merchantId) + '/list',
         lang,
       })
       .then(payload, orServerError);
@@ -110,23 +108,23 @@ export class UserAccountServiceProvider {
     return this.http
       .request<ApiResponse<A>>({
         method: 'GET',
-        url: this.apiUrl + 'merchant/address-last-use/' + pathValue(merchantId),
+        url: this.roots.apiUrl + 'merchant/address-last-use/' + pathValue(merchantId),
         lang,
       })
       .then(nullDefault, orServerError);
   }
 
   async post_User_New_Addresses(lang: LangCode, address: object): Promise<ReplyOrEmpty<unknown>> {
-    return this.post(lang, this.apiUrl + this.endPoint.addresses, address);
+    return this.post(lang, this.roots.apiUrl + this.roots.endPoint.addresses, address);
   }
 
   async update_User_Address(lang: LangCode, address: object): Promise<ReplyOrEmpty<unknown>> {
-    return this.post(lang, this.apiUrl + 'merchant/address-update', address);
+    return this.post(lang, this.roots.apiUrl + 'merchant/address-update', address);
   }
 
   async delete_User_Address(lang: LangCode, merchantId: Id, addressId: Id): Promise<ReplyOrEmpty<unknown>> {
     const url =
-      this.apiUrl +
+      this.roots.apiUrl +
       'merchant/address-delete?merchantId=' +
       queryValue(merchantId) +
       '&addressId=' +
@@ -141,7 +139,7 @@ export class UserAccountServiceProvider {
     newPassword: string,
   ): Promise<ReplyOrEmpty<unknown>> {
     const url =
-      this.apiUrl +
+      this.roots.apiUrl +
       'merchant/change-password?merchantId=' +
       queryValue(merchantId) +
       '&oldPassword=' +
@@ -157,7 +155,7 @@ export class UserAccountServiceProvider {
     newPassword: string,
   ): Promise<ReplyOrEmpty<unknown>> {
     const url =
-      this.apiUrl +
+      this.roots.apiUrl +
       'merchant/forgot-password?phone=' +
       queryValue(telephone) +
       '&newPassword=' +
@@ -166,7 +164,7 @@ export class UserAccountServiceProvider {
   }
 
   async post_Update_Profile(lang: LangCode, profile: MerchantProfile): Promise<ReplyOrEmpty<unknown>> {
-    return this.post(lang, this.apiUrl + 'merchant/profile-update', profile);
+    return this.post(lang, this.roots.apiUrl + 'merchant/profile-update', profile);
   }
 
   async post_Upload_User_Files(lang: LangCode, form: MerchantImageForm): Promise<ReplyOrEmpty<unknown>> {
@@ -177,7 +175,7 @@ export class UserAccountServiceProvider {
     return this.http
       .request<ApiResponse>({
         method: 'POST',
-        url: this.apiUrl + 'merchant/merchant-image',
+        url: this.roots.apiUrl + 'merchant/merchant-image',
         lang,
         form: body,
       })
@@ -186,7 +184,7 @@ export class UserAccountServiceProvider {
 
   async post_Delete_User_Image(lang: LangCode, merchantId: Id, imageId: Id): Promise<ReplyOrEmpty<unknown>> {
     const url =
-      this.apiUrl +
+      this.roots.apiUrl +
       'merchant/delete-image?merchantId=' +
       queryValue(merchantId) +
       '&imageId=' +
@@ -198,7 +196,7 @@ export class UserAccountServiceProvider {
     return this.http
       .request<ProfileResponse>({
         method: 'GET',
-        url: this.apiUrl + 'merchant/info/' + pathValue(merchantId),
+        url: this.roots.apiUrl + 'merchant/info/' + pathValue(merchantId),
         lang,
       })
       .then(listDefault, orServerError);

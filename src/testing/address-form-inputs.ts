@@ -1,4 +1,4 @@
-import { flush } from './services';
+import { settle } from './mount';
 import { control } from './screens';
 
 type Page = HTMLElement & { updateComplete: Promise<boolean> };
@@ -16,8 +16,7 @@ export async function choose(page: Page, name: string, value: string | null): Pr
   const el = control(page, `[data-field="${name}"]`);
   if (value !== null) el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   el.dispatchEvent(new CustomEvent('ionDismiss'));
-  await flush();
-  await page.updateComplete;
+  await settle(page);
 }
 
 /** Opens a time picker and confirms the ISO value it gives. */
@@ -41,6 +40,5 @@ export const submitDisabled = (page: HTMLElement) =>
 
 export async function tapSubmit(page: Page): Promise<void> {
   control(page, '[data-action="submit"]').click();
-  await flush(20);
-  await page.updateComplete;
+  await settle(page);
 }

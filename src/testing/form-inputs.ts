@@ -1,4 +1,4 @@
-import { flush } from './services';
+import { settle } from './mount';
 import { control } from './screens';
 
 function field(page: HTMLElement, name: string): HTMLElement & { value?: string } {
@@ -32,6 +32,5 @@ export async function tap(
   action: string,
 ): Promise<void> {
   button(page, action).click();
-  await flush();
-  await page.updateComplete;
+  await settle(page);
 }

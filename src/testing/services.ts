@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { StoredRecords } from '../models/stored-records';
 import type { AppConfig } from '../app/config';
 import { PAGE_TABLE, PageRegistry, type PageName } from '../app/page-registry';
 import type { AppNavigator, AppServices } from '../app/services';
@@ -10,6 +11,7 @@ import { KeyValueStore, MemoryBackend } from '../platform/storage';
 import { TranslateService } from '../platform/translate';
 import { CustomServicesProvider } from '../providers/custom-services';
 import { NetworkProvider } from '../providers/network';
+import { CartStore } from '../providers/cart-store';
 import { SessionService } from '../providers/session';
 import { noPushFacility, PushServicesProvider } from '../providers/push';
 import { defineFakeIonNav, FakeIonNav } from './fake-ion-nav';
@@ -47,7 +49,7 @@ export interface TestServices {
   services: AppServices;
   bus: AppEventBus;
   backend: MemoryBackend;
-  store: KeyValueStore;
+  store: KeyValueStore<StoredRecords>;
   overlays: FakeOverlays;
   rootStack: FakeIonNav;
   nav: AppNavigator;
@@ -70,7 +72,7 @@ export function createTestServices(
   defineFakeIonNav();
   const bus = new EventBus<AppTopics>();
   const backend = new MemoryBackend();
-  const store = new KeyValueStore(backend);
+  const store = new KeyValueStore<StoredRecords>(backend);
   const overlays = new FakeOverlays();
   const dictionaries = options.dictionaries ?? {};
   const translate = new TranslateService(async (lang) => dictionaries[lang] ?? {});
@@ -120,6 +122,7 @@ export function createTestServices(
     device,
     session: new SessionService(store),
     menu: { enable: vi.fn() },
+    cartStore: new CartStore(store),
     createSignupUserAccount: () => stubService('signupUserAccount'),
   } as Record<string, unknown>;
   const stubs = new Map<string, unknown>();
@@ -130,7 +133,7 @@ export function createTestServices(
       return stubs.get(prop);
     },
   }) as unknown as AppServices;
-  nav.attachServices(services);
+  nav.attachServices(() => services);
   const addPages = (more: Partial<Record<PageName, CustomElementConstructor>>) => {
     for (const [name, ctor] of Object.entries(more)) pages.set(name, ctor);
   };

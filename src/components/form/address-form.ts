@@ -6,6 +6,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { format } from 'date-fns';
 import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
 import {
@@ -23,6 +24,7 @@ import {
 } from '../../models/address';
 import { dataOf, messageOf, type ApiResponse, type ReplyOrEmpty } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
+import type { TextKey } from '../../models/text-key';
 import { logger } from '../../platform/logger';
 import type { City, Region } from '../../providers/area';
 import './address-form.css';
@@ -37,7 +39,7 @@ defineSelectOption();
 type TextField = 'fullname' | 'telephone' | 'company' | 'address1' | 'address2';
 type TimeField = 'shopOpenTime' | 'shopCloseTime';
 
-const LABELS: Record<AddressField, string> = {
+const LABELS: Record<AddressField, TextKey> = {
   fullname: 'FULL_NAME',
   telephone: 'PHONE_NUMBER',
   company: 'COMPANY',
@@ -69,26 +71,26 @@ function areaList<T>(reply: ReplyOrEmpty<T[]>): { refused: true; message?: strin
  */
 export abstract class AddressForm<N extends 'AddAddressPage' | 'EditAddressesPage'> extends PageElement<N> {
   protected abstract readonly mode: AddressFormMode;
-  /** The entry being filled. */
-  protected abstract record: Address;
-  regionsList: Region[] = [];
+  /** The entry being filled; each change replaces it. */
+  @state() protected record: Address = {};
+  @state() regionsList: Region[] = [];
   /** None until a city list arrives. */
-  citiesList: City[] | null = null;
-  regionCode: string | null = null;
+  @state() citiesList: City[] | null = null;
+  @state() regionCode: string | null = null;
   readonly countryCode = 'MY';
   protected langCode: LangCode = 'en';
   /** Fields whose messages may show: left once, or their chooser closed. */
-  private readonly touched = new Set<AddressField>();
+  @state() private touched: ReadonlySet<AddressField> = new Set<AddressField>();
   /** The time whose picker is open. */
-  private picking: TimeField | null = null;
-  private pickerStart = '';
+  @state() private picking: TimeField | null = null;
+  @state() private pickerStart = '';
   private submitting = false;
   private citiesAsked = 0;
 
   /** The language of the form's requests, read each time it is about to show. */
   protected abstract requestLang(): LangCode;
-  protected abstract titleKey(): string;
-  protected abstract buttonKey(): string;
+  protected abstract titleKey(): TextKey;
+  protected abstract buttonKey(): TextKey;
   /** Sends the entry; settles once the reply is handled. */
   protected abstract send(): Promise<void>;
 
@@ -128,7 +130,6 @@ export abstract class AddressForm<N extends 'AddAddressPage' | 'EditAddressesPag
         const result = areaList(reply);
         if ('refused' in result) this.toastMessage(result);
         else this.regionsList = result.list;
-        this.requestUpdate();
       },
       () => logger.debug('region list failed'),
     );
@@ -136,8 +137,7 @@ export abstract class AddressForm<N extends 'AddAddressPage' | 'EditAddressesPag
 
   private pickRegion(code: string): void {
     this.regionCode = code === '' ? null : code;
-    this.touched.add('region');
-    this.requestUpdate();
+    this.touched = new Set([...this.touched, 'region']);
     if (this.regionCode === null) return;
     // Only the reply to the latest region picked fills the cities.
     const asked = ++this.citiesAsked;
@@ -147,21 +147,18 @@ export abstract class AddressForm<N extends 'AddAddressPage' | 'EditAddressesPag
         const result = areaList(reply);
         if ('refused' in result) this.toastMessage(result);
         else this.citiesList = result.list;
-        this.requestUpdate();
       },
       () => logger.debug('city list failed'),
     );
   }
 
   private setField(field: Exclude<AddressField, 'region'>, value: string): void {
-    this.record[field] = value;
-    this.requestUpdate();
+    this.record = { ...this.record, [field]: value };
   }
 
   private touch(field: AddressField): void {
     if (this.touched.has(field)) return;
-    this.touched.add(field);
-    this.requestUpdate();
+    this.touched = new Set([...this.touched, field]);
   }
 
   private openPicker(field: TimeField): void {
@@ -169,19 +166,17 @@ export abstract class AddressForm<N extends 'AddAddressPage' | 'EditAddressesPag
     // The wheels start at the entry's time, else at the present one, which Done then picks.
     this.pickerStart = timeOfDay(this.record[field]) ?? format(new Date(), 'HH:mm');
     if (this.picking === null) this.touch(field);
-    this.requestUpdate();
   }
 
   private pickTime(field: TimeField, value: string): void {
     const time = timeOfDay(value);
-    if (time !== null) this.record[field] = time;
+    if (time !== null) this.record = { ...this.record, [field]: time };
     this.closePicker(field);
   }
 
   private closePicker(field: TimeField): void {
     if (this.picking === field) this.picking = null;
-    this.touched.add(field);
-    this.requestUpdate();
+    this.touched = new Set([...this.touched, field]);
   }
 
   private onKey(e: KeyboardEvent): void {

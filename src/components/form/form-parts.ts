@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import type { TextKey } from '../../models/text-key';
 
 /** The value an Ionic input reports with its events. */
 export function inputValue(e: Event): string {
@@ -8,7 +9,7 @@ export function inputValue(e: Event): string {
 }
 
 /** The messages under a control, one line a message key. */
-export function fieldErrors(control: string, keys: string[], t: (key: string) => string): TemplateResult[] {
+export function fieldErrors(control: string, keys: TextKey[], t: (key: TextKey) => string): TemplateResult[] {
   return keys.map((key) => html`<p class="form-error" data-error=${control}>${t(key)}</p>`);
 }
 

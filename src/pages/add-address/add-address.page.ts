@@ -2,13 +2,14 @@ import type { HardwareBack } from '../../app/page';
 import { newAddressBody, type Address } from '../../models/address';
 import { isRefused } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
+import type { TextKey } from '../../models/text-key';
 import { logger } from '../../platform/logger';
 import { AddressForm } from '../../components/form/address-form';
 
 /** A new address-book entry for the merchant; from checkout, tells it "cart" when left. */
 export class AddAddressPage extends AddressForm<'AddAddressPage'> {
   protected readonly mode = 'add';
-  protected record: Address = {
+  protected override record: Address = {
     fullname: '',
     telephone: '',
     email: '',
@@ -25,11 +26,11 @@ export class AddAddressPage extends AddressForm<'AddAddressPage'> {
     return this.services.translate.defaultLang;
   }
 
-  protected titleKey(): string {
+  protected titleKey(): TextKey {
     return 'ADD_ADDRESS_PAGE_TITLE';
   }
 
-  protected buttonKey(): string {
+  protected buttonKey(): TextKey {
     return 'ADD_ADDRESS_BUTTON_TITLE';
   }
 

@@ -1,3 +1,4 @@
+import type { AddAddressPageParams } from '../../app/page-params';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
@@ -11,7 +12,8 @@ import {
   tapSubmit,
   typeInto,
 } from '../../testing/address-form-inputs';
-import { control, englishServices, showScreen } from '../../testing/screens';
+import { control } from '../../testing/screens';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 
 // Ionic's controls break template parsing or their styles in the test DOM; the screen only hears their events.
@@ -37,8 +39,10 @@ const cities = (...names: string[]) => ({ error: false, data: names.map((name) =
 const area = () => vi.mocked(t.services.area);
 const postNew = () => vi.mocked(t.services.userAccount.post_User_New_Addresses);
 
-async function open(params: Record<string, unknown> = { userId: 101, page: '' }) {
-  page = await showScreen<AddAddressPage>(t, 'AddAddressPage', { over: 'CheckoutPage', params });
+async function open(params: AddAddressPageParams = { userId: 101, page: '' }) {
+  page = (
+    await mount('AddAddressPage', params, { services: t, screen: AddAddressPage, over: 'CheckoutPage' })
+  ).page;
 }
 
 /** Fills every field as the merchant does. */
@@ -56,7 +60,7 @@ async function fillAll(options = { region: true }) {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ AddAddressPage });
+  t = screenServices({ pages: { AddAddressPage } });
   area().get_Countires_List.mockResolvedValue(REGIONS);
   area().get_Cities_List.mockImplementation(async (_l, _c, code) =>
     code === 'SGR' ? cities('Shah Alam', 'Klang') : cities('Johor Bahru', 'Muar'),
@@ -81,7 +85,7 @@ describe('opening', () => {
     t.services.translate.setDefaultLang('cn');
     await t.nav.push(t.rootStack, 'LoginPage');
     await t.nav.pop(t.rootStack);
-    await flush(20);
+    await settle();
     expect(area().get_Countires_List.mock.calls).toEqual([
       ['en', 'MY'],
       ['cn', 'MY'],
@@ -201,8 +205,7 @@ describe('regions and cities', () => {
     await choose(page, 'region', 'SGR');
     await choose(page, 'region', 'JHR');
     first.resolve(cities('Shah Alam'));
-    await flush();
-    await page.updateComplete;
+    await settle(page);
     expect(optionsOf(page, 'city')).toEqual(['Johor Bahru', 'Muar']);
   });
 
@@ -254,7 +257,7 @@ describe('submission', () => {
     );
     expect(postNew()).toHaveBeenCalledTimes(1);
     reply.resolve({ error: false });
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['CheckoutPage']);
   });
 
@@ -269,7 +272,7 @@ describe('submission', () => {
     expect(postNew()).not.toHaveBeenCalled();
     await fillAll();
     go();
-    await flush(20);
+    await settle();
     expect(postNew()).toHaveBeenCalledTimes(1);
   });
 
@@ -327,7 +330,7 @@ describe('leaving', () => {
     await open();
     expect(handlers).toHaveLength(1);
     handlers[0]();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['CheckoutPage']);
     expect(unbind).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { CardsPage } from './cards.page';
 
 vi.mock('@ionic/core/components/ion-avatar.js', () => ({ defineCustomElement: () => {} }));
@@ -40,7 +40,7 @@ describe('the sample cards', () => {
       ).toEqual(['12 Likes', '4 Comments', '11h ago']);
     }
     for (const button of page.querySelectorAll<HTMLElement>('ion-button')) button.click();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['TabsPage', 'CardsPage']);
     const again = (await mount('CardsPage', undefined, { services: t, screen: CardsPage })).page;
     expect(again.cardItems).toEqual(page.cardItems);

@@ -2,6 +2,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { cartOutline, trashOutline } from 'ionicons/icons';
 import { PageElement } from '../../app/page';
@@ -22,13 +23,8 @@ import type { LangCode } from '../../models/language';
 import { LatestRequest } from '../../models/latest';
 import { moneyText } from '../../models/money';
 import { minimumOf } from '../../models/order-rules';
+import type { TextKey } from '../../models/text-key';
 import { logger } from '../../platform/logger';
-import {
-  onStoredCartChange,
-  readStoredCart,
-  removeStoredCart,
-  updateStoredCart,
-} from '../../providers/cart-store';
 import { minimumBadge } from '../../components/minimum-badge';
 import './cart.css';
 
@@ -47,15 +43,15 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 /** The Cart tab: the stored cart's lines, stepped within their tiers and checked by the server. */
 export class CartPage extends PageElement<'CartPage'> {
   /** The screen's record; it outlives the visit and is what checkout receives. */
-  cart_Data?: Cart;
-  /** The record's own list of lines. */
-  cart_Data_Array: CartItem[] = [];
-  totalQuantity?: number;
-  totalAmount?: number;
-  minOrderAmount = 80;
+  @state() cart_Data?: Cart;
+  /** The record's own list of lines; its lines change in place, so those steps ask for an update. */
+  @state() cart_Data_Array: CartItem[] = [];
+  @state() totalQuantity?: number;
+  @state() totalAmount?: number;
+  @state() minOrderAmount = 80;
   /** Proceed starts refused: only a clean reply to the latest validation lets the merchant on. */
-  buttonDisabled = true;
-  subTotalBool = false;
+  @state() buttonDisabled = true;
+  @state() subTotalBool = false;
   /** Both requests of this screen go out in English, whatever the merchant chose. */
   requestLang: LangCode = 'en';
   /** The last word checkout sent back. */
@@ -69,7 +65,7 @@ export class CartPage extends PageElement<'CartPage'> {
   ionViewWillEnter(): void {
     this.stopWatching?.();
     // Another page of the app (a browser tab) changed the cart: show it as it is now, and check it.
-    this.stopWatching = onStoredCartChange(this.services.store, () => {
+    this.stopWatching = this.services.cartStore.onChange(() => {
       this.validations.cancel();
       void this.loadStored().then(() => {
         if (this.cart_Data_Array.length && this.cart_Data) this.validateCart(this.cart_Data);
@@ -95,7 +91,7 @@ export class CartPage extends PageElement<'CartPage'> {
   private async loadStored(): Promise<void> {
     let stored: Cart | null = null;
     try {
-      stored = await readStoredCart(this.services.store);
+      stored = await this.services.cartStore.read();
     } catch (err) {
       logger.error('stored cart unreadable', err);
     }
@@ -113,7 +109,6 @@ export class CartPage extends PageElement<'CartPage'> {
       this.services.bus.publish('cart:length', { cartLength: 0 });
       this.showEmpty();
     }
-    this.requestUpdate();
   }
 
   quantityPlus(line: CartItem): void {
@@ -156,17 +151,15 @@ export class CartPage extends PageElement<'CartPage'> {
       this.cart_Data.cart = lines;
       // The change applies to the cart as stored now, so a line another page added stays.
       const { cart: own, ...fields } = structuredClone(this.cart_Data);
-      void updateStoredCart(this.services.store, (current) =>
-        applyScreenLines(current, fields, own, removed),
-      ).catch((err: unknown) => logger.debug('cart write failed', err));
+      void this.services.cartStore
+        .update((current) => applyScreenLines(current, fields, own, removed))
+        .catch((err: unknown) => logger.debug('cart write failed', err));
     }
     this.requestUpdate();
   }
 
   private showEmpty(): void {
-    void removeStoredCart(this.services.store).catch((err: unknown) =>
-      logger.debug('cart removal failed', err),
-    );
+    void this.services.cartStore.remove().catch((err: unknown) => logger.debug('cart removal failed', err));
     this.subTotalBool = true;
     this.buttonDisabled = true;
     this.services.custom.presentToast(CART_EMPTY);
@@ -238,7 +231,6 @@ export class CartPage extends PageElement<'CartPage'> {
         const minimum = minimumOf(reply, this.minOrderAmount, 'errorIsZero');
         if (minimum !== this.minOrderAmount) {
           this.minOrderAmount = minimum;
-          this.requestUpdate();
         }
       },
       (err: unknown) => logger.debug('order rules failed', err),
@@ -418,7 +410,7 @@ export class CartPage extends PageElement<'CartPage'> {
     </ion-card>`;
   }
 
-  private renderRepair(row: string, buttonKey: string, textKey: string, action: () => void) {
+  private renderRepair(row: string, buttonKey: TextKey, textKey: TextKey, action: () => void) {
     return html`<div class="cart-repair" data-row=${row}>
       <ion-button size="small" fill="outline" color="newColor" @click=${action}
         >${this.t(buttonKey)}</ion-button

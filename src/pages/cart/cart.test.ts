@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, settle as settleScreen } from '../../testing/mount';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { Cart, CartItem } from '../../models/cart';
 import { cartLine, cartOf } from '../../testing/fixtures';
-import { createTestServices, flush, type TestServices } from '../../testing/services';
+import { createTestServices, type TestServices } from '../../testing/services';
 import { CartPage } from './cart.page';
 
 // The framework's cards need a real browser; the screen's own markup is what these tests read.
@@ -46,18 +47,13 @@ const storedCart = () => {
 };
 
 async function openCart(): Promise<CartPage> {
-  await t.nav.setRoot(t.rootStack, 'CartPage');
-  await flush(20);
-  const page = t.rootStack.active as CartPage;
-  await page.updateComplete;
-  return page;
+  return (await mount('CartPage', undefined, { services: t, screen: CartPage })).page;
 }
 
 /** Lets the 200 ms validation go out and its reply land. */
 async function settle(page: CartPage, ms = 200): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 const cards = (page: CartPage) => [...page.querySelectorAll<HTMLElement>('.cart-line')];
@@ -72,8 +68,7 @@ const lastBody = () => sent.at(-1)!;
 
 async function tap(page: CartPage, el: Element | null): Promise<void> {
   (el as HTMLElement).click();
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 /** A reply that holds until the test answers it. */
@@ -289,7 +284,7 @@ describe('validation replies', () => {
     const page = await openCart();
     await settle(page);
     await tap(page, cardOf(page, 1011).querySelector('.cart-repair ion-button'));
-    await flush(20);
+    await settleScreen();
     expect(validate).toHaveBeenCalledTimes(1);
     expect(storedCart()!.cart.map((l) => l.id)).toEqual([3012]);
     expect(t.rootStack.names).toEqual(['CartPage', 'ProductDetailPage']);
@@ -451,8 +446,7 @@ describe('removal', () => {
     expect(cards(page)).toHaveLength(2);
 
     alert.buttons[1].handler!();
-    await flush(20);
-    await page.updateComplete;
+    await settleScreen(page);
     expect(cards(page).map((c) => c.dataset.id)).toEqual(['1011']);
     expect(badges).toEqual([1]);
     expect(storedCart()).toMatchObject({ totalAmount: 25, totalQuantity: 5 });

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import type { TextKey } from '../../models/text-key';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { html } from 'lit';
@@ -124,7 +125,7 @@ export class ChangePasswordPage extends PageElement<'ChangePasswordPage'> {
     this.touched = new Set(this.touched).add(control);
   }
 
-  private field(control: Control, label: string, value: string, clearable: boolean) {
+  private field(control: Control, label: TextKey, value: string, clearable: boolean) {
     const keys = messagesFor(CHANGE_PASSWORD_FORM, this.formValues, control, this.touched);
     return passwordField({
       field: control,

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/mount';
 import { logger } from '../../platform/logger';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices, showScreen } from '../../testing/screens';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { button, leave, type, valueOf } from '../../testing/form-inputs';
 import { ChangePasswordPage } from './change-password.page';
 
@@ -41,8 +42,7 @@ async function fill(current: string, next: string, confirm = next): Promise<void
 
 async function submit(): Promise<void> {
   page.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-  await flush(20);
-  await page.updateComplete;
+  await settle(page);
 }
 
 beforeEach(async () => {
@@ -183,7 +183,7 @@ describe('ChangePasswordPage', () => {
     await open();
     await t.store.remove('userProfile');
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    await flush(20);
+    await settle();
     await fill('ali12345', 'secret2');
     await submit();
     expect(change()).not.toHaveBeenCalled();
@@ -199,7 +199,7 @@ describe('ChangePasswordPage', () => {
     await submit();
     expect(change()).toHaveBeenCalledTimes(1);
     reply.resolve({ error: true, message: 'No' });
-    await flush(20);
+    await settle();
     page.querySelector('form')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(change()).toHaveBeenCalledTimes(2);
   });

@@ -8,6 +8,7 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { calculator, calendar, location, pricetags, ticket, time, wallet } from 'ionicons/icons';
 import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { PageElement, type HardwareBack } from '../../app/page';
 import type { CheckoutPageParams } from '../../app/page-params';
@@ -34,17 +35,16 @@ import {
   totalsWith,
   voucherOptions,
   vouchersOf,
-  type KeyedText,
   type ShownAddress,
 } from '../../models/checkout';
 import type { LangCode } from '../../models/language';
+import type { TextKey } from '../../models/text-key';
 import type { MerchantProfile } from '../../models/merchant';
 import { amountOf, moneyText } from '../../models/money';
 import { minimumOf } from '../../models/order-rules';
 import { findVoucher, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import { cartOrderInFlight, startCartOrder } from '../../providers/cart-order';
-import { removeStoredCart } from '../../providers/cart-store';
 import { minimumBadge } from '../../components/minimum-badge';
 import './checkout.css';
 
@@ -77,34 +77,34 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Turns a cart into an order: address, delivery date and time, voucher, cash on delivery. */
 export class CheckoutPage extends PageElement<'CheckoutPage'> {
-  cartItem?: CheckoutCart;
-  cartArray: CartItem[] = [];
+  @state() cartItem?: CheckoutCart;
+  @state() cartArray: CartItem[] = [];
   pageCart?: string = this.params?.page;
   callback?: CheckoutPageParams['callback'] = this.params?.callback;
   requestLang: LangCode = 'en';
-  user?: MerchantProfile;
+  @state() user?: MerchantProfile;
   userProfile?: number;
   /** True while no profile is stored. */
-  signedinBool = false;
-  minOrderAmount = DEFAULT_MIN_ORDER;
-  OrderDateList?: string[];
-  OrderTimeList?: string[];
-  orderDate?: string;
-  orderTime?: string;
-  promotions?: Voucher[];
-  voucherId?: Id;
-  voucherAmount?: string;
-  grandTotal = 0;
+  @state() signedinBool = false;
+  @state() minOrderAmount = DEFAULT_MIN_ORDER;
+  @state() OrderDateList?: string[];
+  @state() OrderTimeList?: string[];
+  @state() orderDate?: string;
+  @state() orderTime?: string;
+  @state() promotions?: Voucher[];
+  @state() voucherId?: Id;
+  @state() voucherAmount?: string;
+  @state() grandTotal = 0;
   lastUsedAddress?: Address;
-  userAddresses?: Address[];
-  addressId?: Id;
-  user_Current_Address: ShownAddress = { ...NO_ADDRESS };
-  addressBool = false;
+  @state() userAddresses?: Address[];
+  @state() addressId?: Id;
+  @state() user_Current_Address: ShownAddress = { ...NO_ADDRESS };
+  @state() addressBool = false;
   /** An order request is under way or done: the confirm button is disabled. */
-  isSend = false;
+  @state() isSend = false;
 
   /** The voucher whose discount the totals show. */
-  private chosenVoucher?: Voucher;
+  @state() private chosenVoucher?: Voucher;
   // One confirmation sends one order, also when the screen is entered again while it is in flight.
   private orderInFlight = false;
   private orderPlaced = false;
@@ -132,7 +132,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     this.loadOrderRules();
     setTimeout(() => {
       this.cartArray = cartLines(this.cartItem);
-      this.requestUpdate();
       void signedIn.then((found) => {
         if (!found) return;
         this.load_Last_Used_Adress();
@@ -140,7 +139,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
         this.loadVouchers();
       });
     }, ENTRY_DELAY);
-    this.requestUpdate();
   }
 
   /**
@@ -175,7 +173,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       this.services.custom.presentToast(this.t('LOGIN_ERROR_REQUIRED'));
       this.signedinBool = true;
     }
-    this.requestUpdate();
     return !this.signedinBool;
   }
 
@@ -196,7 +193,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       (reply) => {
         const list = offeredList(reply);
         if (list) this.OrderDateList = list;
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('delivery dates failed', err),
     );
@@ -207,7 +203,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       (reply) => {
         const list = offeredList(reply);
         if (list) this.OrderTimeList = list;
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('delivery times failed', err),
     );
@@ -217,7 +212,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     this.services.order.get_order_rules(this.requestLang).then(
       (reply) => {
         this.minOrderAmount = minimumOf(reply, this.minOrderAmount, 'accepted');
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('order rules failed', err),
     );
@@ -231,7 +225,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
         this.lastUsedAddress = address;
         this.addressId = address.id;
         this.user_Current_Address = shownAddress(address);
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('last-used address failed', err),
     );
@@ -242,7 +235,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       (list) => {
         // A reply without a list means the book is empty.
         this.userAddresses = recordsOf<Address>(list);
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('addresses failed', err),
     );
@@ -260,7 +252,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
           this.chosenVoucher = undefined;
           this.applyTotals();
         }
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('vouchers failed', err),
     );
@@ -286,7 +277,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
   showAccords(): void {
     if (this.signInDetour()) return;
     this.addressBool = !this.addressBool;
-    this.requestUpdate();
     // The card is the last block of the page; bring it into view so the merchant sees it open.
     if (this.addressBool) {
       void this.updateComplete.then(() => {
@@ -302,7 +292,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     this.addressId = address.id;
     this.addressBool = false;
     this.user_Current_Address = shownAddress(address);
-    this.requestUpdate();
   }
 
   goToAddressEditPage(): void {
@@ -356,23 +345,16 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     this.chosenVoucher = choice.voucher;
     this.voucherAmount = choice.totals.voucherAmount;
     this.grandTotal = choice.totals.grandTotal;
-    this.requestUpdate();
   }
 
   changeDate(value: unknown): void {
     if (typeof value !== 'string') return;
     this.orderDate = value;
-    this.requestUpdate();
   }
 
   changeTime(value: unknown): void {
     if (typeof value !== 'string') return;
     this.orderTime = value;
-    this.requestUpdate();
-  }
-
-  private toast(text: KeyedText): void {
-    this.services.custom.presentToast(this.t(text.key) + (text.suffix ?? ''));
   }
 
   /** Confirm Checkout: the checks, then one order post. */
@@ -388,13 +370,12 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
       minOrderAmount: this.minOrderAmount,
     });
     if (!check.ok) {
-      this.toast(check.toast);
+      this.notify(check.toast);
       return;
     }
     if (this.voucherId === undefined) this.voucherId = 0;
     this.isSend = true;
     this.orderInFlight = true;
-    this.requestUpdate();
     const order = completeOrder(
       record,
       orderFields({
@@ -424,7 +405,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
         }
         if (outcome === 'refused') {
           this.isSend = false;
-          this.requestUpdate();
           void this.services.overlays
             .alert({
               header: 'Some Error occurred',
@@ -441,9 +421,9 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
           .openModal('OrderPostSuccessPage', successParams(reply, orderDate!, orderTime))
           .catch((err: unknown) => logger.error('success screen failed', err));
         if (pageCart === 'cart') {
-          void removeStoredCart(this.services.store).catch((err: unknown) =>
-            logger.debug('cart removal failed', err),
-          );
+          void this.services.cartStore
+            .remove()
+            .catch((err: unknown) => logger.debug('cart removal failed', err));
         }
         this.services.bus.publish('langChangedtab');
       },
@@ -618,7 +598,7 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     list: string[] | undefined,
     chosen: string | undefined,
     icon: string,
-    titleKey: string,
+    titleKey: TextKey,
     open: () => void,
     change: (value: unknown) => void,
   ) {

@@ -4,9 +4,9 @@ import type { Address } from '../../models/address';
 import type { Cart, CartItem } from '../../models/cart';
 import { deferred } from '../../testing/deferred';
 import { cartLine, cartOf, voucher } from '../../testing/fixtures';
-import { control, showScreen } from '../../testing/screens';
-import { createTestServices, flush, type TestServices } from '../../testing/services';
-import { useRealScreens } from '../../testing/mount';
+import { control } from '../../testing/screens';
+import { createTestServices, type TestServices } from '../../testing/services';
+import { mount, settle, useRealScreens } from '../../testing/mount';
 import { CheckoutPage } from './checkout.page';
 
 // The framework's components need a real browser; the screen's own markup is what these tests read.
@@ -117,14 +117,10 @@ function stubLoads(): void {
   vi.mocked(api().promotion.getPromotionsByUser).mockResolvedValue({ error: false, data: VOUCHERS });
 }
 
-const settle = async (page?: CheckoutPage) => {
-  await flush(20);
-  await page?.updateComplete;
-};
-
 /** Checkout over a cart screen stand-in, past its 100 ms entry delay. */
 async function openCheckout(params: CheckoutPageParams, wait = true): Promise<CheckoutPage> {
-  const page = await showScreen<CheckoutPage>(t, 'CheckoutPage', { over: 'CartPage', params });
+  const page = (await mount('CheckoutPage', params, { services: t, screen: CheckoutPage, over: 'CartPage' }))
+    .page;
   if (wait) await pass(page, 100);
   return page;
 }

@@ -1,6 +1,7 @@
 import type { Address } from '../../models/address';
 import { isAccepted } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
+import type { TextKey } from '../../models/text-key';
 import { logger } from '../../platform/logger';
 import { AddressForm } from '../../components/form/address-form';
 
@@ -8,18 +9,18 @@ import { AddressForm } from '../../components/form/address-form';
 export class EditAddressesPage extends AddressForm<'EditAddressesPage'> {
   protected readonly mode = 'edit';
   // A copy: the opener's row stays as the server sent it until its list reloads.
-  protected record: Address = { ...(this.params?.address ?? {}) };
+  protected override record: Address = { ...(this.params?.address ?? {}) };
 
   protected requestLang(): LangCode {
     const lang = this.params?.lang;
     return lang === 'en' || lang === 'cn' ? lang : this.services.translate.defaultLang;
   }
 
-  protected titleKey(): string {
+  protected titleKey(): TextKey {
     return 'EDIT_ADDRESSES_PAGE_TITLE';
   }
 
-  protected buttonKey(): string {
+  protected buttonKey(): TextKey {
     return 'UPDATE_ADDRESS_BUTTON_TITLE';
   }
 

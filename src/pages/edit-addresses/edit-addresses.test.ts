@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Address } from '../../models/address';
 import { HttpFailure } from '../../providers/http-failure';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import {
   choose,
   messages,
@@ -11,7 +11,8 @@ import {
   tapSubmit,
   typeInto,
 } from '../../testing/address-form-inputs';
-import { control, englishServices, showScreen } from '../../testing/screens';
+import { control } from '../../testing/screens';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 import { EditAddressesPage } from './edit-addresses.page';
 
@@ -45,15 +46,18 @@ const entry = (over: Partial<Address> = {}): Address => ({
 const update = () => vi.mocked(t.services.userAccount.update_User_Address);
 
 async function open(address: Address = entry(), lang = 'cn') {
-  page = await showScreen<EditAddressesPage>(t, 'EditAddressesPage', {
-    over: 'CheckoutPage',
-    params: { lang, userid: 101, address },
-  });
+  page = (
+    await mount(
+      'EditAddressesPage',
+      { lang, userid: 101, address },
+      { services: t, screen: EditAddressesPage, over: 'CheckoutPage' },
+    )
+  ).page;
 }
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ EditAddressesPage });
+  t = screenServices({ pages: { EditAddressesPage } });
   vi.mocked(t.services.area.get_Countires_List).mockResolvedValue({
     error: false,
     data: [{ code: 'JHR', name: 'Johor' }],
@@ -173,7 +177,7 @@ describe('update', () => {
     await tapSubmit(page);
     expect(update()).toHaveBeenCalledTimes(1);
     reply.resolve({ error: 0, message: 'ok' });
-    await flush(20);
+    await settle();
     expect(update()).toHaveBeenCalledTimes(1);
     expect(t.rootStack.names).toEqual(['CheckoutPage']);
   });

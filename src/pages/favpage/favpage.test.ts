@@ -4,8 +4,8 @@ import { StoredKeys } from '../../platform/storage';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import '../../testing/ionic-stubs';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle as settleScreen } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { FavpagePage } from './favpage.page';
 
 let t: TestServices;
@@ -34,8 +34,7 @@ const pushed = () => ({
 });
 
 async function settle(): Promise<void> {
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 async function signIn(id = 101): Promise<void> {
@@ -179,7 +178,7 @@ describe('rows', () => {
     listAsked().mockResolvedValue({ error: false, data: [fav(7, over)] });
     await open();
     page.querySelector<HTMLElement>('.fav-text')!.click();
-    await flush(20);
+    await settleScreen();
     expect(pushed()).toEqual({ name, params });
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { button, tap, type } from '../../testing/form-inputs';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -14,11 +14,17 @@ const sms = () => vi.mocked(t.services.sms);
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ ForgotPasswordPage });
+  t = screenServices({ pages: { ForgotPasswordPage } });
   vi.useFakeTimers();
   sms().send_Call_To_Phone.mockResolvedValue('success');
   account().getToken.mockResolvedValue({ access_token: 'verified' });
-  page = await showScreen<ForgotPasswordPage>(t, 'ForgotPasswordPage', { over: 'LoginPage' });
+  page = (
+    await mount('ForgotPasswordPage', undefined, {
+      services: t,
+      screen: ForgotPasswordPage,
+      over: 'LoginPage',
+    })
+  ).page;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -52,7 +58,7 @@ describe('ForgotPasswordPage', () => {
     type(page, 'phone', '0123456789');
     type(page, 'code', '5555');
     await tap(page, 'next');
-    await flush(20);
+    await settle();
     expect(t.overlays.alerts).toHaveLength(0);
     expect(account().getToken).toHaveBeenCalledWith('0060123456789', '5555');
     expect(JSON.parse(t.backend.data.get('token')!)).toEqual({ access_token: 'verified' });
@@ -65,7 +71,7 @@ describe('ForgotPasswordPage', () => {
     type(page, 'phone', '0123456789');
     type(page, 'code', '5555');
     await tap(page, 'next');
-    await flush(20);
+    await settle();
     expect(t.overlays.toasts).toEqual(['Code Miss Matched']);
     expect(t.rootStack.active).toBe(page);
   });
@@ -77,9 +83,9 @@ describe('ForgotPasswordPage', () => {
     type(page, 'code', '5555');
     await tap(page, 'next');
     await t.nav.pop(t.rootStack);
-    await flush(20);
+    await settle();
     reply.resolve({ access_token: 'verified' });
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['LoginPage']);
   });
 

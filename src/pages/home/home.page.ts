@@ -38,7 +38,6 @@ import type { ProfileResponse } from '../../models/merchant';
 import { afterFirstContent, markFirstContent } from '../../platform/first-content';
 import { logger } from '../../platform/logger';
 import { StoredKeys } from '../../platform/storage';
-import { readStoredCart } from '../../providers/cart-store';
 import '../../components/banner-slider';
 import { clearDeepLinkHost, setDeepLinkHost } from '../../app/deep-links';
 import './home.css';
@@ -65,19 +64,19 @@ addIcons({ 'ios-arrow-dropup': arrowUpCircleOutline, language });
 export class HomePage extends PageElement<'HomePage'> {
   /** Language code sent with every request of the screen. */
   override lang: LangCode = 'en';
-  categories?: Category[];
-  featuredProductsArray?: ProductListItem[];
-  homeBanner: Banner[] = [];
-  homeTopAd?: Banner;
-  nonUserPromotionList?: Promotion[];
+  @state() categories?: Category[];
+  @state() featuredProductsArray?: ProductListItem[];
+  @state() homeBanner: Banner[] = [];
+  @state() homeTopAd?: Banner;
+  @state() nonUserPromotionList?: Promotion[];
   /** How many vouchers the signed-in merchant holds; absent until counted. */
-  promotionsList?: number;
+  @state() promotionsList?: number;
   @state() userProfile?: ProfileResponse;
-  search_Input = '';
-  cartBadge = 0;
+  @state() search_Input = '';
+  @state() cartBadge = 0;
   featureProTypeVariable = 'home_page';
 
-  private paging: Paging<ProductListItem> = initialPaging();
+  @state() private paging: Paging<ProductListItem> = initialPaging();
 
   constructor(services: AppServices) {
     super(services);
@@ -135,7 +134,7 @@ export class HomePage extends PageElement<'HomePage'> {
       (stored) => {
         // Only good lines count; a stored cart with junk in it is written back repaired.
         const { cart, repaired } = checkedCart(stored);
-        if (repaired) void readStoredCart(this.services.store).catch(() => undefined);
+        if (repaired) void this.services.cartStore.read().catch(() => undefined);
         this.cartBadge = cartLineCount(cart);
         this.services.bus.publish('cart:length', { cartLength: this.cartBadge });
       },
@@ -144,7 +143,7 @@ export class HomePage extends PageElement<'HomePage'> {
   }
 
   getLanguage(): void {
-    this.services.custom.get_Stored_Data<LanguageSelection>(StoredKeys.language).then(
+    this.services.custom.get_Stored_Data(StoredKeys.language).then(
       (stored) => {
         if (stored === null || stored === undefined) {
           this.lang = 'en';
@@ -178,7 +177,6 @@ export class HomePage extends PageElement<'HomePage'> {
           return;
         }
         this.featuredProductsArray = recordsOf(dataOf(reply));
-        this.requestUpdate();
       },
       () => this.services.custom.presentToast('Server side exception occurred'),
     );
@@ -192,7 +190,6 @@ export class HomePage extends PageElement<'HomePage'> {
         const next = applyPage(this.paging, generation, dataOf(reply) as Page<ProductListItem> | undefined);
         if (!next) return;
         this.paging = next;
-        this.requestUpdate();
         void this.updateComplete.then(() => requestAnimationFrame(markFirstContent));
       },
       () => {
@@ -206,7 +203,6 @@ export class HomePage extends PageElement<'HomePage'> {
     this.services.category.getCategories(this.lang).then(
       (list) => {
         this.categories = recordsOf(list);
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('categories failed', err),
     );
@@ -214,12 +210,10 @@ export class HomePage extends PageElement<'HomePage'> {
 
   loadHomeBanner(): void {
     this.homeBanner = [];
-    this.requestUpdate();
     this.services.banner.get_banners_Bytype(this.lang, 'merchant_home_top').then(
       (reply) => {
         if (isRefused(reply)) return;
         this.homeBanner = recordsOf(dataOf(reply));
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('banners failed', err),
     );
@@ -231,7 +225,6 @@ export class HomePage extends PageElement<'HomePage'> {
         if (isRefused(reply)) return;
         const ad = recordsOf<Banner>(dataOf(reply))[0];
         this.homeTopAd = ad ?? undefined;
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('ad failed', err),
     );
@@ -242,7 +235,6 @@ export class HomePage extends PageElement<'HomePage'> {
       (reply) => {
         if (isRefused(reply)) return;
         this.nonUserPromotionList = recordsOf(dataOf(reply));
-        this.requestUpdate();
       },
       () => this.services.custom.presentToast('Server Error for Promotions'),
     );
@@ -258,7 +250,6 @@ export class HomePage extends PageElement<'HomePage'> {
           // An empty list leaves the count as it was.
           if (count > 0) this.promotionsList = count;
         }
-        this.requestUpdate();
       },
       (err: unknown) => logger.debug('voucher count failed', err),
     );
@@ -275,7 +266,6 @@ export class HomePage extends PageElement<'HomePage'> {
 
   doRefresh(refresher: Completable): void {
     this.paging = refreshPaging(this.paging);
-    this.requestUpdate();
     setTimeout(() => {
       this.loadCategories();
       this.loadProducts();

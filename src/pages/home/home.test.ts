@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, settle } from '../../testing/mount';
+import type { StoredKey } from '../../models/stored-records';
 import type { Banner, ProductListItem } from '../../models/catalogue';
 import { logger } from '../../platform/logger';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
@@ -46,22 +48,18 @@ function answerAll(): void {
   vi.mocked(s.promotion.getPromotionsByUser).mockResolvedValue({ error: false, data: [] });
 }
 
-async function store(records: Record<string, unknown>): Promise<void> {
-  for (const [key, value] of Object.entries(records)) await t.store.set(key, value);
+async function store(records: Partial<Record<StoredKey, unknown>>): Promise<void> {
+  for (const [key, value] of Object.entries(records)) await t.store.set(key as StoredKey, value);
 }
 
 async function openHome(): Promise<HomePage> {
-  await t.nav.setRoot(t.rootStack, 'HomePage');
-  await flush(30);
-  const home = t.rootStack.active as HomePage;
-  await home.updateComplete;
-  return home;
+  return (await mount('HomePage', undefined, { services: t, screen: HomePage })).page;
 }
 
 /** Leaves and re-enters the screen, as a return from a pushed screen does. */
 async function reenter(home: HomePage): Promise<void> {
   home.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-  await flush(30);
+  await settle(home);
 }
 
 const latestPages = () => vi.mocked(t.services.product.get_Latest_Product).mock.calls.map((c) => c[1].pageNo);
@@ -96,7 +94,7 @@ describe('HomePage entering', () => {
     expect(s.banner.get_ads_Bytype).toHaveBeenCalledWith('en', 'merchant_home_top');
     expect(s.banner.get_banners_Bytype).toHaveBeenCalledWith('en', 'merchant_home_top');
     expect(s.promotion.get_promotions).toHaveBeenCalledWith('en');
-    await flush(30);
+    await settle();
     expect(published).toEqual([
       ['cart:length', { cartLength: 0 }],
       ['lang:changes', { selected_Language: 'cn' }],
@@ -130,8 +128,7 @@ describe('HomePage entering', () => {
   it('shows categories, the featured strip and latest cards with prices', async () => {
     const home = await openHome();
     await vi.advanceTimersByTimeAsync(100);
-    await flush();
-    await home.updateComplete;
+    await settle(home);
     expect(home.querySelector('.home-category-name')!.textContent).toBe('Beverages');
     expect(home.querySelector('.home-featured-name')!.textContent).toBe('Product 90');
     expect(shownIds(home)).toEqual([1, 2]);
@@ -216,8 +213,7 @@ describe('latest products paging', () => {
     expect(latestPages()).toEqual([1, 2, 2]);
     first(page(2, 3, 3, 4));
     answer(page(2, 3, 3, 4));
-    await flush();
-    await home.updateComplete;
+    await settle(home);
     expect(shownIds(home)).toEqual([1, 2, 3, 4]);
   });
 
@@ -248,8 +244,7 @@ describe('latest products paging', () => {
     expect(t.services.product.get_Featured_Products).toHaveBeenCalledTimes(2);
     await flush();
     answerOld(page(2, 3, 3, 4));
-    await flush();
-    await home.updateComplete;
+    await settle(home);
     expect(shownIds(home)).toEqual([7, 8]);
     // A refresh neither publishes the cart size nor reads the language again.
     expect(topics()).toEqual(['cart:length']);
@@ -340,7 +335,7 @@ describe('where taps lead', () => {
   ])('banner %j opens %s', async (over, name, params) => {
     const home = await withBanners([banner({ id: 8, ...over })]);
     home.goToPage('8');
-    await flush(30);
+    await settle();
     expect(pushed()).toEqual({ names: ['HomePage', name], params });
   });
 
@@ -350,7 +345,7 @@ describe('where taps lead', () => {
   ])('banner %j opens nothing', async (over) => {
     const home = await withBanners([banner({ id: 8, ...over })]);
     home.goToPage(8);
-    await flush(30);
+    await settle();
     expect(t.rootStack.names).toEqual(['HomePage']);
   });
 
@@ -390,7 +385,7 @@ describe('where taps lead', () => {
     };
     await card.updateComplete;
     card.querySelector<HTMLElement>('.pc-name')!.click();
-    await flush(30);
+    await settle();
     expect(pushed()).toEqual({ names: ['HomePage', name], params });
   });
 
@@ -404,10 +399,10 @@ describe('where taps lead', () => {
     await home.updateComplete;
     const open = async (selector: string) => {
       home.querySelector<HTMLElement>(selector)!.click();
-      await flush(30);
+      await settle();
       const result = pushed();
       await t.nav.pop(t.rootStack.active!);
-      await flush(30);
+      await settle();
       return result;
     };
     expect(await open('.home-featured-card')).toEqual({
@@ -425,11 +420,11 @@ describe('where taps lead', () => {
 
     home.search_Input = '';
     home.searchInput();
-    await flush(30);
+    await settle();
     expect(t.rootStack.names).toEqual(['HomePage']);
     home.search_Input = '  ';
     home.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-    await flush(30);
+    await settle();
     expect(pushed()).toEqual({
       names: ['HomePage', 'ProductListingPage'],
       params: { langCode: 'en', search_text: '  ' },
@@ -446,7 +441,7 @@ describe('where taps lead', () => {
     const home = await openHome();
     await home.updateComplete;
     home.querySelector<HTMLElement>('.home-ad')!.click();
-    await flush(30);
+    await settle();
     expect(t.rootStack.names).toEqual(names);
     if (names.length === 2) expect(pushed().params).toEqual({ langCode: 'en', prod_Id: '9' });
   });
@@ -461,7 +456,7 @@ describe('where taps lead', () => {
   it('the notifications opener pushes the notifications without parameters', async () => {
     const home = await openHome();
     home.openNotifications();
-    await flush(20);
+    await settle();
     expect(pushed()).toEqual({ names: ['HomePage', 'NotificationPage'], params: undefined });
   });
 });
@@ -489,7 +484,7 @@ describe('red packet and voucher count', () => {
     await home.updateComplete;
     expect(home.promotionsList).toBe(3);
     (redPacket(home) as HTMLElement).click();
-    await flush(30);
+    await settle();
     expect(pushed()).toEqual({ names: ['HomePage', 'PromotionsPage'], params: undefined });
   });
 

@@ -3,8 +3,8 @@ import type { LoginPageParams } from '../../app/page-params';
 import type { ProfileResponse } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
 import type { FakeIonNav } from '../../testing/fake-ion-nav';
-import { mount, screenServices, useRealScreens } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, useRealScreens, settle as settleScreen } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { LoginPage } from './login.page';
 import { deferred } from '../../testing/deferred';
 
@@ -30,8 +30,7 @@ const stored = (key: string) => {
 };
 
 async function settle(page?: LoginPage): Promise<void> {
-  await flush(30);
-  await page?.updateComplete;
+  await settleScreen(page);
 }
 
 /** Pushes the sign-in screen over a sender on the root stack (or makes it the root). */

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import type { TextKey } from '../../models/text-key';
 import { addIcons } from 'ionicons';
 import { location, lockClosed, logOut, person } from 'ionicons/icons';
 import { html, nothing } from 'lit';
@@ -122,7 +123,7 @@ export class MePage extends PageElement<'MePage'> {
     </button>`;
   }
 
-  private row(action: string, icon: string, key: string, onTap: () => void) {
+  private row(action: string, icon: string, key: TextKey, onTap: () => void) {
     return html`<ion-item button detail data-action=${action} @click=${onTap}>
       <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
       <ion-label>${this.t(key)}</ion-label>

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/mount';
 import '../../testing/ionic-stubs';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
@@ -40,14 +41,12 @@ const pushed = () => t.rootStack.names.slice(1);
 async function open(profile: unknown = STORED, stored = true): Promise<void> {
   if (stored) await t.store.set('userProfile', profile);
   page = await showScreen<MePage>(t, 'MePage');
-  await flush(20);
-  await page.updateComplete;
+  await settle(page);
 }
 
 async function enterAgain(): Promise<void> {
   page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-  await flush(20);
-  await page.updateComplete;
+  await settle(page);
 }
 
 beforeEach(async () => {
@@ -85,8 +84,7 @@ describe('MePage', () => {
     expect(value('wallet')).toBe('MYR 99');
     expect(summary()).toBeNull();
     reply.resolve(INFO);
-    await flush();
-    await page.updateComplete;
+    await settle(page);
     expect(value('wallet')).toBe('MYR 150.5');
     expect(value('points')).toBe('0');
     expect(['name', 'registrationId', 'telephone', 'email'].map((f) => text(`[data-field="${f}"]`))).toEqual([
@@ -174,8 +172,7 @@ describe('MePage', () => {
     expect(summary()).toBeNull();
     expect(value('vouchers')).toBe('1');
     reply.resolve(INFO);
-    await flush();
-    await page.updateComplete;
+    await settle(page);
     expect(summary()).not.toBeNull();
   });
 

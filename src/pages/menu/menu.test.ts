@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeIonNav } from '../../testing/fake-ion-nav';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { MenuPage } from './menu.page';
 
 let t: TestServices;
@@ -16,7 +16,7 @@ beforeEach(async () => {
   page = (await mount('MenuPage', undefined, { services: t, screen: MenuPage })).page;
   menuClosed = vi.fn(async () => true);
   Object.assign(page.querySelector('ion-menu')!, { close: menuClosed });
-  await flush(20);
+  await settle();
 });
 
 describe('the sample menu screen', () => {
@@ -35,9 +35,9 @@ describe('the sample menu screen', () => {
     ['SignupPage', 'SignupPage'],
   ])('a row closes the menu and makes %s the only screen of the inner area', async (row, name) => {
     page.querySelector<HTMLElement>('[data-menu="LoginPage"]')!.click();
-    await flush(20);
+    await settle();
     page.querySelector<HTMLElement>(`[data-menu="${row}"]`)!.click();
-    await flush(20);
+    await settle();
     expect(menuClosed).toHaveBeenCalledTimes(2);
     expect(inner().names).toEqual([name]);
     expect(t.rootStack.names).toEqual(['MenuPage']);

@@ -4,8 +4,8 @@ import type { Address } from '../../models/address';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { control } from '../../testing/screens';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle as settleScreen } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { MyAddressesPage } from './my-addresses.page';
 
 vi.mock('@ionic/core/components/ion-card.js', () => ({ defineCustomElement: () => {} }));
@@ -36,8 +36,7 @@ const rowLines = (row: HTMLElement) =>
 const panelShown = () => page.querySelector('.addresses-empty') !== null;
 
 async function settle() {
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 async function open(params: MyAddressesPageParams = { lang: 'cn', userId: 102 }) {

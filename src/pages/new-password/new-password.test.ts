@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { button, leave, type } from '../../testing/form-inputs';
-import { englishServices } from '../../testing/screens';
+import type { PageName } from '../../app/page-registry';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 import { NewPasswordPage } from './new-password.page';
 
@@ -24,19 +25,17 @@ async function fill(newPassword: string, confirmPassword = newPassword): Promise
 
 async function submit(): Promise<void> {
   page.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-  await flush(20);
+  await settle();
 }
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ NewPasswordPage });
+  t = screenServices({ pages: { NewPasswordPage } });
   // Beneath it, as on the live path: the sign-in screen and the forgotten-password screen.
-  await t.nav.setRoot(t.rootStack, 'LoginPage');
-  await t.nav.push(t.rootStack, 'ForgotPasswordPage');
-  await t.nav.push(t.rootStack, 'NewPasswordPage', { phone: '0060123456789' });
-  await flush(20);
-  page = t.rootStack.active as NewPasswordPage;
-  await page.updateComplete;
+  const over: PageName[] = ['LoginPage', 'ForgotPasswordPage'];
+  page = (
+    await mount('NewPasswordPage', { phone: '0060123456789' }, { services: t, screen: NewPasswordPage, over })
+  ).page;
 });
 
 describe('NewPasswordPage', () => {
@@ -120,9 +119,9 @@ describe('NewPasswordPage', () => {
     await fill('newpass');
     await submit();
     await t.nav.pop(t.rootStack);
-    await flush(20);
+    await settle();
     reply.resolve({ error: false, message: 'Password changed' });
-    await flush(20);
+    await settle();
     expect(t.overlays.toasts).toEqual(['Password changed']);
     expect(t.rootStack.names).toEqual(['LoginPage', 'ForgotPasswordPage']);
   });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Notification } from '../../models/notification';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { englishServices, showScreen } from '../../testing/screens';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle as settleScreen } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { NotificationPage } from './notification.page';
 
 let t: TestServices;
@@ -24,15 +24,17 @@ const entries = () => [...page.querySelectorAll<HTMLElement>('.note')];
 const entry = (id: number) => page.querySelector<HTMLElement>(`.note[data-note="${id}"]`)!;
 const textOf = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
+/** Lets `ms` pass on the fake clock, then settles. */
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 /** Pushed over the home screen, as its opener does; the first list request goes out 100 ms later. */
 async function open(): Promise<void> {
-  page = await showScreen<NotificationPage>(t, 'NotificationPage', { over: 'HomePage' });
+  page = (
+    await mount('NotificationPage', undefined, { services: t, screen: NotificationPage, over: 'HomePage' })
+  ).page;
   await settle(100);
 }
 
@@ -43,7 +45,7 @@ async function tap(el: Element): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ NotificationPage });
+  t = screenServices({ pages: { NotificationPage } });
   vi.useFakeTimers();
   await t.store.set('userProfile', { error: false, data: { id: 101, name: 'Kedai Runcit Ali' } });
   list().mockResolvedValue({ error: 0, data: [note(403, 0), note(402, 1)] });
@@ -54,7 +56,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('entry', () => {
   it('asks for the list 100 ms after entering, with the language and the stored merchant', async () => {
-    page = await showScreen<NotificationPage>(t, 'NotificationPage', { over: 'HomePage' });
+    page = (
+      await mount('NotificationPage', undefined, { services: t, screen: NotificationPage, over: 'HomePage' })
+    ).page;
     await settle(99);
     expect(list()).not.toHaveBeenCalled();
     await settle(1);

@@ -46,7 +46,7 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
   @state() orderDetailsData?: OrderDetails;
   @state() reason: string[] = [];
   /** Only the merchant's own pick sets it. */
-  selectedReason?: string;
+  @state() selectedReason?: string;
   @state() feedBackBool = true;
   /** The entry the chooser shows as chosen: the second when the reasons are set, then the pick. */
   @state() private markedReason?: string;
@@ -181,8 +181,10 @@ export class OrderDetailsPage extends PageElement<'OrderDetailsPage'> {
 
   private renderTotal(row: OrderTotalLine): TemplateResult {
     const value = totalRowValue(row.value);
+    // The server names the dictionary key of each total line.
+    const label = row.code === undefined ? '' : this.services.translate.instant(row.code);
     return html`<ion-item class="order-total-row" lines="full">
-      <ion-label><b>${row.code === undefined ? '' : this.t(row.code)}</b></ion-label>
+      <ion-label><b>${label}</b></ion-label>
       <b slot="end" class="order-total-value"
         >${value.currency ? `${this.t('MYR_TITLE')} ${value.text}` : value.text}</b
       >

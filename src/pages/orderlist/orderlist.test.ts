@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../models/order';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle as settleScreen } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { OrderlistPage } from './orderlist.page';
 
 vi.mock('@ionic/core/components/ion-card.js', () => ({ defineCustomElement: () => {} }));
@@ -41,8 +41,7 @@ function signIn(id = 101) {
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms);
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 /** The Order List tab's root, shown and entered; the list goes out 100 ms later. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mount, screenServices } from '../../testing/mount';
-import { flush } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { PerformFuctionMenuPage } from './perform-fuction-menu.page';
 
 describe('the function menu', () => {
@@ -14,7 +13,7 @@ describe('the function menu', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Message', 'QR code', 'Main Page']);
     const html = page.innerHTML;
     for (const row of rows) row.click();
-    await flush(20);
+    await settle();
     expect(page.innerHTML).toBe(html);
     expect(t.rootStack.names).toEqual(['PerformFuctionMenuPage']);
     expect(t.overlays.shown).toEqual([]);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle as settleScreen } from '../../testing/mount';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices, showScreen } from '../../testing/screens';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { ProductDemandPage } from './product-demand.page';
 
 vi.mock('@ionic/core/components/ion-card.js', () => ({ defineCustomElement: () => {} }));
@@ -25,8 +26,7 @@ const field = (name: string) =>
   page.querySelector<HTMLElement & { value?: string }>(`[data-field="${name}"]`)!;
 
 async function settle(): Promise<void> {
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 async function type(name: 'title' | 'description', value: string): Promise<void> {

@@ -45,11 +45,9 @@ import {
   variationLabel,
   variationLook,
   type ChooserState,
-  type Notice,
   type Outcome,
 } from '../../models/product-options';
 import { logger } from '../../platform/logger';
-import { readStoredCart, updateStoredCart } from '../../providers/cart-store';
 import './product-detail.css';
 
 addIcons({ cart, heart, 'share-social': shareSocial });
@@ -134,7 +132,8 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   }
 
   loadCart(): void {
-    readStoredCart(this.services.store)
+    this.services.cartStore
+      .read()
       .then((stored) => (this.cartBadge = cartLineCount(stored)))
       .catch((err: unknown) => logger.error('cart read failed', err));
   }
@@ -299,12 +298,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   private apply(outcome: Outcome): void {
     this.chooser = outcome.state;
     if (outcome.tierSelected) this.loadSpecsBool = true;
-    for (const notice of outcome.notices) this.toast(notice);
-  }
-
-  private toast(notice: Notice): void {
-    const text = 'key' in notice ? this.t(notice.key) + (notice.suffix ?? '') : notice.text;
-    this.services.custom.presentToast(text);
+    for (const notice of outcome.notices) this.notify(notice);
   }
 
   // ---- add to cart and buy now ----
@@ -326,21 +320,21 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
   async addToCartFunc(): Promise<void> {
     if (!chosenTier(this.chooser) || !this.detailLoaded) return;
     try {
-      const stored = await readStoredCart(this.services.store);
+      const stored = await this.services.cartStore.read();
       const sale = this.sale();
       if (!sale) return;
       const refusal = addToCartRefusal(sale, stored !== null);
       if (refusal) {
-        this.toast(refusal);
+        this.notify(refusal);
         return;
       }
       let updated = false;
-      await updateStoredCart(this.services.store, (current) => {
+      await this.services.cartStore.update((current) => {
         const merged = mergeIntoCart(current, productCartLine(sale));
         updated = merged.updated;
         return merged.cart;
       });
-      this.toast({ key: updated ? 'ITEM_QUNATITY_UPDATED' : 'TOAST_IF_ITEM_ADDED_TO' });
+      this.notify({ key: updated ? 'ITEM_QUNATITY_UPDATED' : 'TOAST_IF_ITEM_ADDED_TO' });
       if (!updated) this.services.bus.publish('cartBadge');
       this.load = false;
       this.loadSpecsBool = false;
@@ -354,7 +348,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
     if (!sale || !this.detailLoaded) return;
     const result = buyNow(sale, this.minOrderAmount);
     if ('refusal' in result) {
-      this.toast(result.refusal);
+      this.notify(result.refusal);
       return;
     }
     // Checkout reads the lines as cart lines; a buy-now line carries only what an order needs.

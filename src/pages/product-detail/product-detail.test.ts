@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, screenServices, settle } from '../../testing/mount';
 import type { ProductDetailPageParams } from '../../app/page-params';
 import type { Cart } from '../../models/cart';
 import type { PriceTier, ProductDetailRecord, ProductSpecs, ProductVariation } from '../../models/catalogue';
-import { createTestServices, flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { cartLine, cartOf } from '../../testing/fixtures';
 import { ProductDetailPage } from './product-detail.page';
 
@@ -15,18 +16,6 @@ vi.mock('../../components/slider', () => ({
   }),
 }));
 vi.mock('../../components/photo-viewer', () => ({ showPhoto: vi.fn(async () => {}) }));
-
-const en = {
-  MYR_TITLE: 'MYR',
-  STOCK_NOT_AVAILABLE: 'Stock not available',
-  TOAST_IF_QTY_ZERO: 'Item Quantity is zero',
-  TOAST_IF_QTY_EXCEEDS_OR_ZERO: 'Quantity Exceeds or zero',
-  TOAST_IF_ITEM_QTY_EXCEEDS: 'Quantity Exceeds',
-  TOAST_IF_QTY_GREATER_THAN: 'Qunatity must be  greater or equal  to ',
-  ITEM_QUNATITY_UPDATED: 'item quantity updated in cart',
-  TOAST_IF_ITEM_ADDED_TO: 'Item added to cart',
-  TOTAL_ORDER_AMOUNT: 'Total order amount must be greater than MYR ',
-};
 
 let t: TestServices;
 let calls: string[];
@@ -110,16 +99,8 @@ function stubServer(
 }
 
 async function open(params: ProductDetailPageParams = { prod_Id: 42 }): Promise<ProductDetailPage> {
-  await t.nav.push(t.rootStack, 'ProductDetailPage', params);
-  await flush(40);
-  const page = t.rootStack.active as ProductDetailPage;
-  await page.updateComplete;
-  return page;
-}
-
-async function settle(page: ProductDetailPage): Promise<void> {
-  await flush(40);
-  await page.updateComplete;
+  const options = { services: t, screen: ProductDetailPage, onTop: true };
+  return (await mount('ProductDetailPage', params, options)).page;
 }
 
 const q = (page: ProductDetailPage, selector: string) => page.querySelector<HTMLElement>(selector);
@@ -134,10 +115,7 @@ beforeEach(async () => {
   document.body.innerHTML = '';
   slides.slideTo = [];
   calls = [];
-  t = createTestServices({ pages: { ProductDetailPage }, dictionaries: { en } });
-  t.services.translate.setDefaultLang('en');
-  await t.services.translate.ensureLoaded('en');
-  await flush();
+  t = screenServices({ pages: { ProductDetailPage } });
   vi.useFakeTimers();
   stubServer();
 });
@@ -219,7 +197,7 @@ describe('entering the screen', () => {
     const page = await open();
     const card = q(page, '.pd-related-grid product-card')!;
     card.click();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['ProductDetailPage', 'ProductDetailPage']);
     const upper = t.rootStack.active as ProductDetailPage;
     expect(upper.requested_Params.prod_Id).toBe(77);
@@ -586,7 +564,7 @@ describe('hardware back button', () => {
     await settle(page);
     expect(t.device.onBackButton).toHaveBeenCalledTimes(1);
     handler(next);
-    await flush(20);
+    await settle();
     expect(next).toHaveBeenCalledOnce();
     expect(t.rootStack.names).toEqual(['HomePage']);
   });

@@ -21,7 +21,7 @@ import '../../components/banner-slider';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
 import { envelopeOf, isRefused, messageOf, recordsOf, type ApiResponse } from '../../models/api-response';
-import { cartLineCount, type Cart } from '../../models/cart';
+import { cartLineCount } from '../../models/cart';
 import { sameId, type Banner, type Category, type ProductListItem } from '../../models/catalogue';
 import { bannerTarget, productTarget } from '../../models/home-navigation';
 import type { LangCode } from '../../models/language';
@@ -203,7 +203,7 @@ export class ProductListingPage extends PageElement<'ProductListingPage'> {
   }
 
   loadCart(): void {
-    this.services.custom.get_Stored_Data<Cart>(StoredKeys.cart).then(
+    this.services.custom.get_Stored_Data(StoredKeys.cart).then(
       (stored) => (this.cartBadge = cartLineCount(stored)),
       (err: unknown) => logger.debug('cart read failed', err),
     );

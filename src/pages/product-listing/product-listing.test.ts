@@ -5,8 +5,8 @@ import { StoredKeys } from '../../platform/storage';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import '../../testing/ionic-stubs';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle as settleScreen } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { ProductListingPage } from './product-listing.page';
 
 let t: TestServices;
@@ -45,8 +45,7 @@ const idsIn = (grid: string) =>
 const text = (selector: string) => page.querySelector(selector)?.textContent?.trim() ?? null;
 
 async function settle(): Promise<void> {
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 async function open(params: ProductListingPageParams): Promise<ProductListingPage> {
@@ -343,7 +342,7 @@ describe('header, banners and taps', () => {
     await reenter();
     expect(text('.listing-cart-badge')).toBe('1');
     page.querySelector<HTMLElement>('.listing-cart')!.click();
-    await flush(20);
+    await settleScreen();
     expect(t.rootStack.names.at(-1)).toBe('CartPage');
   });
 
@@ -388,7 +387,7 @@ describe('header, banners and taps', () => {
     const slider = page.querySelector('home-banner-slider') as HTMLElement & { speed: number };
     expect(slider.speed).toBe(500);
     slider.dispatchEvent(new CustomEvent('banner-tap', { detail: { id: String(tapped.id) }, bubbles: true }));
-    await flush(20);
+    await settleScreen();
     if (name === null) {
       expect(t.rootStack.names).toEqual(['HomePage', 'ProductListingPage']);
     } else {
@@ -423,7 +422,7 @@ describe('header, banners and taps', () => {
     await open({ categoryId: 2 });
     await afterChoice();
     page.querySelector<HTMLElement>('.listing-products product-card')!.click();
-    await flush(20);
+    await settleScreen();
     expect(t.rootStack.names.at(-1)).toBe(name);
     expect((t.rootStack.active as unknown as { params: unknown }).params).toEqual(params);
   });

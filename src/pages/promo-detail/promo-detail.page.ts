@@ -33,7 +33,6 @@ import {
   type QuantityOutcome,
 } from '../../models/promo-sale';
 import { logger } from '../../platform/logger';
-import { readStoredCart, updateStoredCart } from '../../providers/cart-store';
 import './promo-detail.css';
 
 addIcons({ cart, heart, flash, add, remove });
@@ -144,7 +143,7 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   }
 
   loadCart(): void {
-    readStoredCart(this.services.store).then(
+    this.services.cartStore.read().then(
       (stored) => {
         if (stored) this.services.bus.publish('cart:Badge', { value: cartLineCount(stored) });
       },
@@ -316,7 +315,7 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
       return;
     }
     try {
-      await readStoredCart(this.services.store);
+      await this.services.cartStore.read();
       // The screen's values when the read completes.
       const sale = this.sale();
       if (!sale) return;
@@ -326,7 +325,7 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
         return;
       }
       let outcome = { updated: false, lines: 0 };
-      await updateStoredCart(this.services.store, (current) => {
+      await this.services.cartStore.update((current) => {
         const merged = mergeIntoCart(current, promoCartLine(sale));
         outcome = { updated: merged.updated, lines: cartLineCount(merged.cart) };
         return merged.cart;

@@ -23,7 +23,6 @@ import {
   type RequestPaging,
 } from '../../models/promo-paging';
 import { logger } from '../../platform/logger';
-import { readStoredCart } from '../../providers/cart-store';
 import './promo-products.css';
 
 for (const define of [defineInfinite, defineInfiniteContent, defineRefresher, defineRefresherContent])
@@ -63,7 +62,7 @@ export class PromoProductsPage extends PageElement<'PromoProductsPage'> {
   }
 
   loadCart(): void {
-    readStoredCart(this.services.store).then(
+    this.services.cartStore.read().then(
       (cart) => (this.cartBadge = cartLineCount(cart)),
       (err: unknown) => logger.debug('cart read failed', err),
     );

@@ -12,6 +12,7 @@ import { emptyState } from '../../components/empty-state';
 import { dataOf, isRefused, messageOf, recordsOf } from '../../models/api-response';
 import type { LangCode } from '../../models/language';
 import { moneyText } from '../../models/money';
+import type { TextKey } from '../../models/text-key';
 import { voucherState, type Voucher } from '../../models/voucher';
 import { logger } from '../../platform/logger';
 import './promotions.css';
@@ -104,7 +105,7 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
   }
 
   /** A dictionary text, or the given text while the dictionaries hold none. */
-  private textOr(key: string, fallback: string): string {
+  private textOr(key: TextKey, fallback: string): string {
     const text = this.t(key);
     return text === key ? fallback : text;
   }

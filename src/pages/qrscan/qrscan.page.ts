@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import type { AppServices } from '../../app/services';
 import { PageElement } from '../../app/page';
 import { logger } from '../../platform/logger';
@@ -8,7 +9,7 @@ import '../../components/form/account-forms.css';
 /** Scans the introducer's code and hands the text to the registration screen beneath. */
 export class QrscanPage extends PageElement<'QrscanPage'> {
   /** A scan is under way (or failed): the Scan button stays disabled. */
-  loading = false;
+  @state() loading = false;
   private readonly scanner: BarcodeScanner;
 
   constructor(services: AppServices) {
@@ -23,7 +24,6 @@ export class QrscanPage extends PageElement<'QrscanPage'> {
   scanQR(): void {
     if (this.loading) return;
     this.loading = true;
-    this.requestUpdate();
     this.scanner
       .scan({
         header: this.t('SCAN_QR_PAGE_TITLE'),
@@ -35,7 +35,6 @@ export class QrscanPage extends PageElement<'QrscanPage'> {
         (outcome) => {
           if (outcome.cancelled) {
             this.loading = false;
-            this.requestUpdate();
           } else {
             this.goToResult(outcome.text);
           }

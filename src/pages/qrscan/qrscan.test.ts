@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanOutcome } from '../../platform/scanner';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { button, tap } from '../../testing/form-inputs';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 import { QrscanPage } from './qrscan.page';
 
@@ -18,12 +18,12 @@ const scanDisabled = () => button(page, 'scan').hasAttribute('disabled');
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ QrscanPage });
+  t = screenServices({ pages: { QrscanPage } });
   published = [];
   t.bus.subscribe('qrScan', (payload) => published.push(payload));
   outcome = deferred<ScanOutcome>();
   scanner.scan.mockReset().mockReturnValue(outcome.promise);
-  page = await showScreen<QrscanPage>(t, 'QrscanPage', { over: 'LoginPage' });
+  page = (await mount('QrscanPage', undefined, { services: t, screen: QrscanPage, over: 'LoginPage' })).page;
 });
 
 describe('QrscanPage', () => {
@@ -39,7 +39,7 @@ describe('QrscanPage', () => {
     });
     expect(t.rootStack.names).toEqual(['LoginPage', 'QrscanPage']);
     outcome.resolve({ cancelled: false, text: ' my-s-1 ' });
-    await flush(20);
+    await settle();
     expect(published).toEqual([{ introducerId: ' my-s-1 ' }]);
     expect(t.rootStack.names).toEqual(['LoginPage']);
   });
@@ -47,8 +47,7 @@ describe('QrscanPage', () => {
   it('a cancelled scan publishes nothing and gives the button back for a second scan', async () => {
     await tap(page, 'scan');
     outcome.resolve({ cancelled: true });
-    await flush(20);
-    await page.updateComplete;
+    await settle(page);
     expect(scanDisabled()).toBe(false);
     expect(published).toEqual([]);
     expect(t.rootStack.names).toEqual(['LoginPage', 'QrscanPage']);
@@ -59,8 +58,7 @@ describe('QrscanPage', () => {
   it('a failed scan shows nothing and keeps the button disabled', async () => {
     await tap(page, 'scan');
     outcome.reject(new Error('camera unavailable'));
-    await flush(20);
-    await page.updateComplete;
+    await settle(page);
     expect(scanDisabled()).toBe(true);
     expect(published).toEqual([]);
     expect(t.overlays.shown).toHaveLength(0);

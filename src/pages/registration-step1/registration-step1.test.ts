@@ -3,7 +3,7 @@ import { HttpFailure } from '../../providers/http-failure';
 import { flush, type TestServices } from '../../testing/services';
 import { RegistrationStep1Page } from './registration-step1.page';
 import { button, leave, tap, type, valueOf } from '../../testing/form-inputs';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices, settle as settleScreen } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 
 let t: TestServices;
@@ -15,19 +15,20 @@ const callButton = () => button(page, 'call');
 const callText = () => callButton().textContent!.replace(/\s+/g, ' ').trim();
 
 async function open(options: { pushed?: boolean } = {}): Promise<void> {
-  page = await showScreen<RegistrationStep1Page>(t, 'RegistrationStep1Page', {
-    over: options.pushed === false ? undefined : 'LoginPage',
-  });
+  page = (
+    await mount('RegistrationStep1Page', undefined, {
+      services: t,
+      screen: RegistrationStep1Page,
+      over: options.pushed === false ? undefined : 'LoginPage',
+    })
+  ).page;
 }
 
-async function settle(): Promise<void> {
-  await flush(20);
-  await page.updateComplete;
-}
+const settle = () => settleScreen(page);
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ RegistrationStep1Page });
+  t = screenServices({ pages: { RegistrationStep1Page } });
   vi.useFakeTimers();
   account().checkPhoneNumber.mockResolvedValue({ error: false, message: 'free' });
   account().checkIntroducerId.mockResolvedValue({ error: false, data: { introducerName: 'Ah Seng' } });

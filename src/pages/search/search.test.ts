@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Items } from '../../providers/items';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { SearchPage } from './search.page';
 
 vi.mock('@ionic/core/components/ion-avatar.js', () => ({ defineCustomElement: () => {} }));
@@ -62,7 +62,7 @@ describe('the sample search', () => {
     await type('o');
     const before = rows();
     page.querySelector<HTMLElement>('ion-item')!.click();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['TabsPage', 'SearchPage']);
     expect(rows()).toEqual(before);
     expect(t.overlays.shown).toEqual([]);

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import type { TextKey } from '../../models/text-key';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -21,7 +22,7 @@ export class SettingsPage extends PageElement<'SettingsPage'> {
   @state() settingsReady = false;
   @state() form: Form = {};
   @state() page = 'main';
-  @state() pageTitleKey = 'SETTINGS_TITLE';
+  @state() pageTitleKey: TextKey = 'SETTINGS_TITLE';
   @state() pageTitle = '';
 
   ionViewWillEnter(): void {
@@ -57,7 +58,7 @@ export class SettingsPage extends PageElement<'SettingsPage'> {
     });
   }
 
-  private text(field: string, labelKey: string) {
+  private text(field: string, labelKey: TextKey) {
     return html`<ion-item>
       <ion-input
         data-field=${field}

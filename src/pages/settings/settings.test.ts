@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingsPageParams } from '../../app/page-params';
 import { SETTINGS_DEFAULTS } from '../../providers';
 import { Settings } from '../../providers/settings';
-import { mount, screenServices } from '../../testing/mount';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { flush, type TestServices } from '../../testing/services';
 import { SettingsPage } from './settings.page';
 
@@ -20,7 +21,7 @@ const fields = (page: HTMLElement) =>
     ),
   );
 
-const open = async (params?: { page: string; pageTitleKey: string }) =>
+const open = async (params?: SettingsPageParams) =>
   (await mount('SettingsPage', params, { services: t, screen: SettingsPage })).page;
 
 beforeEach(async () => {
@@ -58,7 +59,7 @@ describe('the sample settings screen', () => {
   it('opens the profile page, whose one field stores option4', async () => {
     const main = await open();
     main.querySelector<HTMLElement>('[data-action="profile"]')!.click();
-    await flush(30);
+    await settle();
     const profile = t.rootStack.active as SettingsPage;
     await profile.updateComplete;
     expect(t.rootStack.names).toEqual(['SettingsPage', 'SettingsPage']);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../providers/http-failure';
 import type { UserAccountServiceProvider } from '../../providers/user-account';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { button, leave, tap, type } from '../../testing/form-inputs';
-import { englishServices, showScreen } from '../../testing/screens';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { deferred } from '../../testing/deferred';
 import { SignupPage } from './signup.page';
 
@@ -19,7 +19,7 @@ const errorsOf = (control: string) =>
 const signUpDisabled = () => button(page, 'signup').hasAttribute('disabled');
 
 async function open(params: { introducerId?: string | null; phone: string } = { phone: '0060123456789' }) {
-  page = await showScreen<SignupPage>(t, 'SignupPage', { over: 'LoginPage', params });
+  page = (await mount('SignupPage', params, { services: t, screen: SignupPage, over: 'LoginPage' })).page;
 }
 
 async function fill(values: Record<string, string>): Promise<void> {
@@ -40,7 +40,7 @@ const valid = { merchantName: 'Kedai Ali', password: 'secret', confirmPassword: 
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ SignupPage });
+  t = screenServices({ pages: { SignupPage } });
   registerMerchant = vi.fn().mockResolvedValue({ error: false, message: 'Registered' });
   vi.spyOn(t.services, 'createSignupUserAccount').mockReturnValue({
     registerMerchant,
@@ -107,7 +107,7 @@ describe('registration', () => {
   async function submit(): Promise<void> {
     await tick(true);
     page.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-    await flush(20);
+    await settle();
   }
 
   it.each([
@@ -149,7 +149,7 @@ describe('registration', () => {
     const buttons = alert.options.buttons as { text: string; handler(): void }[];
     expect(buttons.map((b) => b.text)).toEqual(['Ok']);
     buttons[0].handler();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['LoginPage', 'SignupPage', 'LoginPage']);
     expect((t.rootStack.active as unknown as { params: unknown }).params).toBeUndefined();
   });
@@ -216,10 +216,10 @@ describe('terms block', () => {
   it('a tap on the block opens the terms; a tap on the checkbox does not', async () => {
     await open();
     page.querySelector<HTMLElement>('[data-field="terms"]')!.click();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names.at(-1)).toBe('SignupPage');
     button(page, 'terms').click();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names.at(-1)).toBe('TermsOfUsePage');
   });
 
@@ -229,8 +229,7 @@ describe('terms block', () => {
     await tick(true);
     await tap(page, 'terms');
     await t.nav.pop(t.rootStack);
-    await flush(20);
-    await page.updateComplete;
+    await settle(page);
     expect(page.terms).toBe(true);
     expect((page.querySelector('[data-field="merchantName"]') as HTMLInputElement).value).toBe('Kedai Ali');
     expect(signUpDisabled()).toBe(false);

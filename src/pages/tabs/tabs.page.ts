@@ -1,7 +1,8 @@
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { firePageEvent, PageElement } from '../../app/page';
 import type { PageName } from '../../app/page-registry';
-import type { AppServices } from '../../app/services';
+import type { ShellServices } from '../../app/services';
 import type { NavStack } from '../../platform/nav';
 import { hidesTabBar } from '../../components/tab-bar-hider';
 
@@ -19,17 +20,17 @@ export class TabsPage extends PageElement<'TabsPage'> {
   tab3Root: PageName = 'OrderlistPage';
   tab4Root: PageName = 'MePage';
   tab5Root: PageName = 'CartPage';
-  tab1Title = 'Home';
-  tab2Title = 'Fav';
-  tab3Title = 'Order List';
-  tab4Title = 'Me';
-  tab5Title = 'Cart';
-  cartBadge?: number;
+  @state() tab1Title = 'Home';
+  @state() tab2Title = 'Fav';
+  @state() tab3Title = 'Order List';
+  @state() tab4Title = 'Me';
+  @state() tab5Title = 'Cart';
+  @state() cartBadge?: number;
   index = 0;
 
   private selected = 0;
   private holdingStack: NavStack | null = null;
-  private tabBarHidden = false;
+  @state() private tabBarHidden = false;
 
   // Shown order: Home, Fav, Order List, Cart (fields 5), Me (fields 4).
   private readonly tabs: TabDef[] = [
@@ -40,7 +41,7 @@ export class TabsPage extends PageElement<'TabsPage'> {
     { tab: 'me', root: () => this.tab4Root, title: () => this.tab4Title, icon: 'icon-account' },
   ];
 
-  constructor(services: AppServices) {
+  constructor(services: ShellServices) {
     super(services);
     const { bus } = this.services;
     bus.subscribe('langLoaded', () => setTimeout(() => this.readTitles(), 500));
@@ -50,7 +51,6 @@ export class TabsPage extends PageElement<'TabsPage'> {
     });
     bus.subscribe('cart:length', ({ cartLength }) => {
       this.cartBadge = cartLength;
-      this.requestUpdate();
     });
   }
 
@@ -150,7 +150,6 @@ export class TabsPage extends PageElement<'TabsPage'> {
     const hidden = deeper || hidesTabBar(top);
     if (hidden !== this.tabBarHidden) {
       this.tabBarHidden = hidden;
-      this.requestUpdate();
     }
   }
 
@@ -170,7 +169,6 @@ export class TabsPage extends PageElement<'TabsPage'> {
     this.tab3Title = this.t('TAB3_TITLE');
     this.tab4Title = this.t('TAB4_TITLE');
     this.tab5Title = this.t('TAB5_TITLE');
-    this.requestUpdate();
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, settle } from '../../testing/mount';
 import type { FakeIonNav } from '../../testing/fake-ion-nav';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import { TabsPage } from './tabs.page';
@@ -26,9 +27,7 @@ class BarHider extends Recorder {
 customElements.define('bar-hider-page', BarHider);
 
 async function openShell(): Promise<TabsPage> {
-  await t.nav.setRoot(t.rootStack, 'TabsPage');
-  await flush(30);
-  return t.rootStack.active as TabsPage;
+  return (await mount('TabsPage', undefined, { services: t, screen: TabsPage })).page;
 }
 
 const tabNav = (shell: TabsPage, tab: string) =>
@@ -100,28 +99,28 @@ describe('TabsPage', () => {
   it('lets the screen showing in a tab leave with the shell and enter again on return', async () => {
     const shell = await openShell();
     shell.selectTab(3);
-    await flush(30);
+    await settle();
     left = [];
     entered = [];
     await t.nav.push(t.rootStack, 'LoginPage');
-    await flush(30);
+    await settle();
     expect(left).toEqual(['ionViewWillLeave CartPage', 'ionViewDidLeave CartPage']);
     await t.nav.pop(t.rootStack.active!);
-    await flush(30);
+    await settle();
     expect(entered).toEqual(['CartPage']);
   });
 
   it('answers only the first langChangedtab with a fresh shell as root', async () => {
     const shell = await openShell();
     t.bus.publish('langChangedtab');
-    await flush(30);
+    await settle();
     const fresh = t.rootStack.active;
     expect(fresh).not.toBe(shell);
     expect(t.rootStack.names).toEqual(['TabsPage']);
     expect(shell.index).toBe(1);
     // The fresh shell answers the second one; the old shell does not again.
     t.bus.publish('langChangedtab');
-    await flush(30);
+    await settle();
     expect(shell.index).toBe(2);
     expect(t.rootStack.views).toHaveLength(1);
     expect(t.rootStack.active).not.toBe(fresh);
@@ -130,20 +129,18 @@ describe('TabsPage', () => {
   it('fires the entering hook on every show, reselection included, and hides the bar on sub-pages', async () => {
     const shell = await openShell();
     shell.selectTab(3);
-    await flush(30);
+    await settle();
     shell.selectTab(0);
-    await flush(30);
+    await settle();
     shell.selectTab(0);
-    await flush(30);
+    await settle();
     expect(entered).toEqual(['HomePage', 'CartPage', 'HomePage', 'HomePage']);
 
     await t.nav.push(tabNav(shell, 'home').active!, 'ProductDetailPage');
-    await flush(30);
-    await shell.updateComplete;
+    await settle(shell);
     expect(shell.querySelector('ion-tab-bar')!.hasAttribute('hidden')).toBe(true);
     await t.nav.pop(tabNav(shell, 'home').active!);
-    await flush(30);
-    await shell.updateComplete;
+    await settle(shell);
     expect(shell.querySelector('ion-tab-bar')!.hasAttribute('hidden')).toBe(false);
   });
 
@@ -151,19 +148,17 @@ describe('TabsPage', () => {
     const shell = await openShell();
     const bar = () => shell.querySelector('ion-tab-bar')!.hasAttribute('hidden');
     shell.selectTab(1);
-    await flush(30);
-    await shell.updateComplete;
+    await settle(shell);
     expect(bar()).toBe(true);
     shell.selectTab(0);
-    await flush(30);
-    await shell.updateComplete;
+    await settle(shell);
     expect(bar()).toBe(false);
   });
 
   it('leaves a tab whose screen is not built empty', async () => {
     const shell = await openShell();
     shell.selectTab(2);
-    await flush(30);
+    await settle();
     expect(tabNav(shell, 'orderlist').views).toEqual([]);
   });
 });

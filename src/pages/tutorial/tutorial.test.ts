@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, type StringBackend } from '../../platform/storage';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { TutorialPage } from './tutorial.page';
 
 vi.mock('@ionic/core/components/ion-select.js', () => ({ defineCustomElement: () => {} }));
@@ -51,7 +51,7 @@ describe('the tutorial', () => {
   ])('Proceed with the select %s stores that language and opens the tabs', async (_name, choices, code) => {
     for (const c of choices) choose(c);
     tap('proceed');
-    await flush(20);
+    await settle();
     expect(storedLanguage()).toEqual({ selected_Language: code });
     expect(t.rootStack.names).toEqual(['TabsPage']);
   });
@@ -59,7 +59,7 @@ describe('the tutorial', () => {
   it('Skip makes the welcome screen the root and stores nothing', async () => {
     choose('cn');
     tap('skip');
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['WelcomePage']);
     expect(storedLanguage()).toBeUndefined();
   });
@@ -70,7 +70,7 @@ describe('the tutorial', () => {
   ])('keeps the side menu off while it shows, and on again after %s', async (_name, action) => {
     expect(menuCalls()).toEqual([false]);
     tap(action);
-    await flush(20);
+    await settle();
     expect(menuCalls()).toEqual([false, true]);
   });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mount, screenServices } from '../../testing/mount';
-import { flush } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
 import { UpdateAppPage } from './update-app.page';
 
 describe('the update-app screen', () => {
@@ -15,8 +14,7 @@ describe('the update-app screen', () => {
     expect(icon?.getAttribute('color')).toBe('primary');
     const html = page.innerHTML;
     page.querySelector<HTMLElement>('[data-action="update"]')!.click();
-    await flush(20);
-    await page.updateComplete;
+    await settle(page);
     expect(page.innerHTML).toBe(html);
     expect(t.rootStack.names).toEqual(['TabsPage', 'UpdateAppPage']);
     expect(t.overlays.shown).toEqual([]);

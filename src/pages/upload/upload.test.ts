@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle as settleScreen } from '../../testing/mount';
 import { toMerchantProfile, type MerchantImage } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
 import type { Session } from '../../providers/session';
 import { deferred } from '../../testing/deferred';
 import type { ShownOverlay } from '../../testing/fake-overlays';
 import { englishServices, showScreen } from '../../testing/screens';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { UploadPage } from './upload.page';
 
 // The framework's cards and footer need a real browser; the screen's own markup is what these tests read.
@@ -36,8 +37,7 @@ const loadings = () => t.overlays.shown.filter((o) => o.kind === 'loading');
 
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 /** Made root from the side menu; the list request goes out 100 ms later. */

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import type { TextKey } from '../../models/text-key';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
@@ -31,7 +32,7 @@ addIcons({ person, male, female, mail, calendar, call });
 
 type TextField = 'name' | 'email' | 'fax';
 
-const TEXT_FIELDS: readonly { field: TextField; icon: string; label: string; type: string }[] = [
+const TEXT_FIELDS: readonly { field: TextField; icon: string; label: TextKey; type: string }[] = [
   { field: 'name', icon: 'person', label: 'NAME_TITLE', type: 'text' },
   { field: 'email', icon: 'mail', label: 'EMAIL', type: 'email' },
   // Text, not a number: a leading 0 must survive.

@@ -1,10 +1,11 @@
 import '../../testing/ionic-stubs';
+import { settle as settleScreen } from '../../testing/mount';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantProfile } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices } from '../../testing/screens';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { tap, type, valueOf } from '../../testing/form-inputs';
 import { UserProfileEditPage } from './user-profile-edit.page';
 
@@ -41,14 +42,13 @@ async function open(profileData: MerchantProfile = { ...RECORD }): Promise<void>
   await t.nav.setRoot(t.rootStack, 'MePage');
   await t.nav.push(t.rootStack, 'UserProfilePage');
   await t.nav.push(t.rootStack, 'UserProfileEditPage', { profileData: record });
-  await flush(20);
+  await settleScreen();
   page = t.rootStack.active as UserProfileEditPage;
   await page.updateComplete;
 }
 
 async function settle(): Promise<void> {
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 async function pickDate(value: string): Promise<void> {

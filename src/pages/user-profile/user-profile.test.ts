@@ -1,10 +1,11 @@
 import '../../testing/ionic-stubs';
+import { settle as settleScreen } from '../../testing/mount';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptureOutcome } from '../../platform/camera';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { englishServices, showScreen } from '../../testing/screens';
-import { flush, type TestServices } from '../../testing/services';
+import type { TestServices } from '../../testing/services';
 import { tap } from '../../testing/form-inputs';
 import { UserProfilePage } from './user-profile.page';
 
@@ -49,8 +50,7 @@ const SHOWN = [
 
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await flush(20);
-  await page.updateComplete;
+  await settleScreen(page);
 }
 
 async function open(profile: unknown = STORED): Promise<void> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mount, screenServices } from '../../testing/mount';
-import { flush, type TestServices } from '../../testing/services';
+import { mount, screenServices, settle } from '../../testing/mount';
+import type { TestServices } from '../../testing/services';
 import { WelcomePage } from './welcome.page';
 
 let t: TestServices;
@@ -27,7 +27,7 @@ describe('the welcome screen', () => {
     ['login', 'LoginPage'],
   ])('%s pushes %s above itself, with no parameters', async (action, name) => {
     page.querySelector<HTMLElement>(`[data-action="${action}"]`)!.click();
-    await flush(20);
+    await settle();
     expect(t.rootStack.names).toEqual(['WelcomePage', name]);
     expect((t.rootStack.active as unknown as { params?: unknown }).params).toBeUndefined();
   });
