@@ -28,6 +28,10 @@ export class ProductGallery extends LitElement {
   @property({ type: Boolean }) halal = false;
   /** Absent or null: frameless and centred. Any text, the empty one included: the framed form. */
   @property({ attribute: false }) border?: string | null;
+  /** Slide transition in ms. */
+  @property({ type: Number }) speed = 1000;
+  /** Absent: centred when frameless. */
+  @property({ attribute: false }) centred?: boolean;
   @state() current = 1;
   @state() total?: number;
 
@@ -46,8 +50,8 @@ export class ProductGallery extends LitElement {
     const box = this.querySelector<HTMLElement>('.pd-images');
     if (!box) return;
     void createSlider(box, {
-      speed: 1000,
-      centered: !this.framed,
+      speed: this.speed,
+      centered: this.centred ?? !this.framed,
       pagination: box.querySelector<HTMLElement>('.swiper-pagination')!,
       onChange: (index) => (this.current = shownSlide(index, this.total)),
     }).then((s) => (this.slider = s));

@@ -20,7 +20,7 @@ import {
 } from '../../models/add-to-cart';
 import { dataOf, isRecord, messageOf, recordsOf } from '../../models/api-response';
 import { cartLineCount } from '../../models/cart';
-import { afterFavouriteAdd, afterFavouriteDelete, favouriteMark } from '../../models/favourite';
+import { favouriteMark, favouriteTap } from '../../models/favourite';
 import { LatestRequest } from '../../models/latest';
 import { minimumOf } from '../../models/order-rules';
 import {
@@ -201,26 +201,22 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
     this.favouriteBusy = true;
     const lang = this.entryLang ?? this.services.translate.defaultLang;
     const { prod_Id } = this.requested_Params;
-    this.fav_Check_Bool = !this.fav_Check_Bool;
-    this.services.product
-      .post_Product_To_Fav(lang, profile.id, prod_Id)
-      .then((reply) =>
-        // The server says it was a favourite already: the tap takes it off.
-        afterFavouriteAdd(reply) === 'delete' ? this.deletePro(lang, profile.id, prod_Id) : undefined,
-      )
-      .catch((err: unknown) => logger.error('favourite add failed', err))
+    const before = this.fav_Check_Bool;
+    this.fav_Check_Bool = !before;
+    void favouriteTap(before, {
+      add: () => this.services.product.post_Product_To_Fav(lang, profile.id, prod_Id),
+      remove: () => this.deletePro(lang, profile.id, prod_Id),
+    })
+      .then(({ mark, message }) => {
+        this.fav_Check_Bool = mark;
+        if (message) this.services.custom.presentToast(message);
+      })
       .finally(() => (this.favouriteBusy = false));
   }
 
-  deletePro(lang: LangCode, merchantId: Id, prod_Id: Id): Promise<void> {
-    return this.services.product
-      .post_Product_Fav_Delete(lang, merchantId, prod_Id)
-      .then((reply) => {
-        const outcome = afterFavouriteDelete(reply);
-        if (outcome.kind === 'off') this.fav_Check_Bool = false;
-        else if (outcome.message) this.services.custom.presentToast(outcome.message);
-      })
-      .catch(() => undefined);
+  /** The removal a tap turns into when the product was a favourite already. */
+  deletePro(lang: LangCode, merchantId: Id, prod_Id: Id): Promise<unknown> {
+    return this.services.product.post_Product_Fav_Delete(lang, merchantId, prod_Id);
   }
 
   share(): void {

@@ -303,6 +303,18 @@ describe('favourite', () => {
     expect(t.services.product.post_Product_To_Fav).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the add fails', () => Promise.reject(new Error('offline')), undefined],
+    ['the removal fails', async () => ({ error: 1 }), () => Promise.reject(new Error('offline'))],
+  ])('a tap whose request fails puts the mark back: %s', async (_label, add, remove) => {
+    signIn(5);
+    vi.mocked(t.services.product.post_Product_To_Fav).mockImplementation(add as never);
+    if (remove) vi.mocked(t.services.product.post_Product_Fav_Delete).mockImplementation(remove as never);
+    const page = await open();
+    await click(page, '.pd-fav');
+    expect(page.fav_Check_Bool).toBe(false);
+  });
+
   it('a refused delete without a text of its own shows no empty toast', async () => {
     signIn(5);
     vi.mocked(t.services.product.post_Product_To_Fav).mockResolvedValue({ error: 1 });

@@ -4,6 +4,8 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../app/page';
+import '../../components/product-gallery';
+import '../../components/product-info-tabs';
 import { cartButton } from '../../components/cart-button';
 import type { CheckoutPageParams } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
@@ -13,8 +15,6 @@ import { cartLineCount } from '../../models/cart';
 import { isFlagSet, sameId, type Id, type PriceTier, type ProductDetailRecord } from '../../models/catalogue';
 import { COUNTDOWN_TICK_MS, countdownText, countdownTick, type CountdownTexts } from '../../models/countdown';
 import { favouriteMark, favouriteTap } from '../../models/favourite';
-import { cleanDescription } from '../../platform/description';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { LatestRequest } from '../../models/latest';
 import type { LangCode } from '../../models/language';
 import { moneyText } from '../../models/money';
@@ -37,8 +37,8 @@ import './promo-detail.css';
 
 addIcons({ cart, heart, flash, add, remove });
 
-/** The indexer counts the slides this long after the reply. */
-const SLIDE_COUNT_DELAY_MS = 500;
+/** A promotion's pictures slide quickly, centred, framed or not. */
+const SLIDE_SPEED_MS = 200;
 
 /** One product as a promotion sells it: countdown, promotion price, quantity by the multiple. */
 export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
@@ -53,16 +53,10 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   @state() fav_Check_Bool?: boolean;
   @state() customTabs = true;
   @state() cartBadge = 0;
-  /** The image indexer: the slide showing and, once counted, how many there are. */
-  @state() slidePosition = 1;
-  @state() slideTotal?: number;
-  /** The info tab highlighted: description, company, comments. */
-  @state() tab = 0;
 
   private language: LangCode = 'en';
   private readonly detailRequest = new LatestRequest();
   private countdownTimer?: ReturnType<typeof setInterval>;
-  private slideCountTimer?: ReturnType<typeof setTimeout>;
   private stopKeyboard?: () => void;
   /** The toggle's requests are under way: further taps wait for them. */
   private favouriteBusy = false;
@@ -126,7 +120,6 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopCountdown();
-    clearTimeout(this.slideCountTimer);
     this.stopKeyboard?.();
     this.stopKeyboard = undefined;
   }
@@ -186,31 +179,9 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
     this.promoStatus = data.promoStatus;
     const offer = this.offer;
     this.quantityState = { ...initialPromoQuantity, quantity: offer?.tier.quantityFrom ?? 0 };
-    const count = Array.isArray(data.images) ? data.images.length : 0;
-    clearTimeout(this.slideCountTimer);
-    this.slideCountTimer = setTimeout(() => (this.slideTotal = count), SLIDE_COUNT_DELAY_MS);
     const toStart = Number(data.promoStatus) !== 1;
     this.startCountdown(toStart ? data.promoStartDate : data.promoEndDate, toStart);
     if (offer) this.apply(checkQuantity(this.quantityState, offer));
-  }
-
-  // ---- slides and tabs ----
-
-  /** The image slide showing, counted from 1 and kept within the total. */
-  slideScrolled(gallery: HTMLElement): void {
-    const index = gallery.clientWidth ? Math.round(gallery.scrollLeft / gallery.clientWidth) : 0;
-    this.slidePosition = Math.max(1, Math.min(index + 1, this.slideTotal ?? index + 1));
-  }
-
-  /** Brings a tab's slide in; its header lights up once the slide is reached. */
-  goToSlide(index: number): void {
-    const slides = this.querySelector<HTMLElement>('.pm-tab-slides');
-    slides?.scrollTo({ left: index * slides.clientWidth, behavior: 'smooth' });
-  }
-
-  tabScrolled(slides: HTMLElement): void {
-    const index = slides.clientWidth ? Math.round(slides.scrollLeft / slides.clientWidth) : 0;
-    this.tab = Math.max(0, Math.min(index, 2));
   }
 
   // ---- countdown ----
@@ -359,60 +330,23 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
     return html`
       ${this.renderHeader(p?.name ?? '', { end: cartButton(this.cartBadge, () => this.loadCartPage()) })}
       <ion-content class="pm-content">
-        ${this.renderGallery(p)} ${this.renderBand()} ${p ? this.renderOffer(p, myr) : nothing}
-        ${this.renderTabs(p)}
+        <product-gallery
+          .images=${Array.isArray(p?.images) ? p.images : undefined}
+          .halal=${isFlagSet(p?.halal)}
+          .border=${this.params?.border || null}
+          .speed=${SLIDE_SPEED_MS}
+          .centred=${true}
+        ></product-gallery>
+        ${this.renderBand()} ${p ? this.renderOffer(p, myr) : nothing}
+        <product-info-tabs
+          .labels=${[this.t('Description'), this.t('Company'), this.t('Comments')]}
+          .description=${p?.description}
+          .storeName=${p?.storeName}
+        ></product-info-tabs>
         <div class="pm-footer-space"></div>
       </ion-content>
       ${this.customTabs ? this.renderFooter() : nothing}
     `;
-  }
-
-  private renderGallery(p: ProductDetailRecord | undefined) {
-    const images = Array.isArray(p?.images) ? p.images : [];
-    const border = this.params?.border;
-    const halal = isFlagSet(p?.halal);
-    return html`<div class="pm-gallery-box">
-      <div class="pm-gallery" @scroll=${(e: Event) => this.slideScrolled(e.target as HTMLElement)}>
-        ${images.map(
-          (url) =>
-            html`<div class="pm-slide">
-              <img class="pm-image" src=${url} alt="" />
-              ${border ? html`<img class="pm-frame" src=${border} alt="" />` : nothing}
-              ${halal ? html`<img class="pm-halal" src="assets/img/halal.png" alt="halal" />` : nothing}
-            </div>`,
-        )}
-      </div>
-      ${
-        this.slideTotal !== undefined
-          ? html`<div class="pm-indexer">${this.slidePosition}/${this.slideTotal}</div>`
-          : nothing
-      }
-    </div>`;
-  }
-
-  private renderTabs(p: ProductDetailRecord | undefined) {
-    const labels = [this.t('Description'), this.t('Company'), this.t('Comments')];
-    return html`<div class="pm-card pm-tabs">
-      <div class="pm-tab-labels">
-        ${labels.map(
-          (label, index) =>
-            html`<button
-              class="pm-tab ${index === this.tab ? 'pm-tab-active' : ''}"
-              type="button"
-              @click=${() => index !== this.tab && this.goToSlide(index)}
-            >
-              ${label}
-            </button>`,
-        )}
-      </div>
-      <div class="pm-tab-slides" @scroll=${(e: Event) => this.tabScrolled(e.target as HTMLElement)}>
-        <div class="pm-tab-slide pd-description">${unsafeHTML(cleanDescription(p?.description))}</div>
-        <div class="pm-tab-slide pd-company">
-          Store Name : ${typeof p?.storeName === 'string' ? p.storeName : ''}
-        </div>
-        <div class="pm-tab-slide pd-comments"></div>
-      </div>
-    </div>`;
   }
 
   private renderBand() {

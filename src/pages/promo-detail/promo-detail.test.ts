@@ -186,52 +186,23 @@ describe('promotion detail: entry and reply', () => {
   });
 });
 
-describe('promotion detail: slides and tabs', () => {
-  it('counts the slides 500 ms after the reply and follows the slide showing', async () => {
-    serve({ error: false, data: record({ images: ['a.png', 'b.png', 'c.png'] }) });
-    const m = await open();
-    expect(m.page.querySelectorAll('.pm-slide')).toHaveLength(3);
-    expect(m.page.querySelectorAll('.pm-frame')).toHaveLength(3);
-    expect(m.page.querySelectorAll('.pm-halal')).toHaveLength(3);
-    await tick(m, 499);
-    expect(text(m, '.pm-indexer')).toBeNull();
-    await tick(m, 1);
-    expect(text(m, '.pm-indexer')).toBe('1/3');
-    const gallery = m.page.querySelector<HTMLElement>('.pm-gallery')!;
-    Object.defineProperty(gallery, 'clientWidth', { value: 390 });
-    for (const [left, shown] of [
-      [780, '3/3'],
-      [5000, '3/3'],
-      [400, '2/3'],
-    ] as const) {
-      gallery.scrollLeft = left;
-      gallery.dispatchEvent(new Event('scroll'));
-      await m.settle();
-      expect(text(m, '.pm-indexer')).toBe(shown);
-    }
-  });
-
+describe('promotion detail: pictures and tabs', () => {
   it.each([
-    ['no frame', undefined, 0],
-    ['an empty frame', '', 0],
-  ])('a screen opened with %s draws none', async (_label, border, frames) => {
-    serve({ error: false, data: record() });
+    ['a frame', 'frame-1.png', true],
+    ['no frame', undefined, false],
+    ['an empty frame', '', false],
+  ])('opened with %s: the slides framed %s, halal tagged', async (_label, border, framed) => {
+    serve({ error: false, data: record({ images: ['a.png', 'b.png', 'c.png'] }) });
     const m = await open({ ...params, border });
-    expect(m.page.querySelectorAll('.pm-frame')).toHaveLength(frames);
+    expect(m.page.querySelectorAll('.pd-image-slide')).toHaveLength(3);
+    expect(m.page.querySelectorAll('.pd-halal')).toHaveLength(3);
+    expect(m.page.querySelector('.pd-framed') !== null).toBe(framed);
   });
 
-  it('highlights the tab of the slide reached', async () => {
+  it('shows the store in the company tab', async () => {
     serve({ error: false, data: record() });
     const m = await open();
-    const active = () => text(m, '.pm-tab-active');
-    expect(active()).toBe('Description');
     expect(text(m, '.pd-company')).toBe('Store Name : Central Store');
-    const slides = m.page.querySelector<HTMLElement>('.pm-tab-slides')!;
-    Object.defineProperty(slides, 'clientWidth', { value: 350 });
-    slides.scrollLeft = 700;
-    slides.dispatchEvent(new Event('scroll'));
-    await m.settle();
-    expect(active()).toBe('Comments');
   });
 });
 
