@@ -6,6 +6,13 @@ const page = useBrowser();
 
 const home = () => page().locator('page-home');
 const cards = () => home().locator('.home-latest product-card');
+/** Ids of the latest products the screen holds; the list keeps only the rows near the viewport in the page. */
+const heldIds = () =>
+  home().evaluate(
+    (el) => (el as unknown as { allProducts?: { id: number }[] }).allProducts?.map((p) => p.id) ?? [],
+  );
+const shownIds = () =>
+  cards().evaluateAll((els) => els.map((el) => (el as unknown as { product: { id: number } }).product.id));
 const latestHeading = () => home().locator('.home-heading').nth(1).textContent();
 const latestPagesAsked = async () =>
   (await supplierRequests())
@@ -31,7 +38,7 @@ async function chooseLanguage(label: string): Promise<void> {
 describe('home screen', () => {
   it('shows banners, categories, promotions and products with prices', async () => {
     await openApp(page());
-    await until(async () => (await cards().count()) === 10);
+    await until(async () => (await heldIds()).length === 10 && (await cards().count()) > 0);
     await until(async () => (await home().locator('.home-swiper .swiper-slide').count()) >= 4);
     // The slides move on by themselves.
     const activeBanner = () => home().locator('.swiper-slide-active').getAttribute('data-banner-id');
@@ -61,24 +68,29 @@ describe('home screen', () => {
 
   it('loads the next page when the merchant scrolls to the end, and no page twice', async () => {
     await openApp(page());
-    await until(async () => (await cards().count()) === 10);
+    await until(async () => (await heldIds()).length === 10);
     // The paging control arrives after the first products; a scroll before it is heard by nobody.
     await home().locator('ion-infinite-scroll.hydrated').waitFor({ state: 'attached' });
+    // The list sizes itself a frame after a page is in, so a merchant still at the end may bring
+    // the next page on at once: the pages come in order, each once.
     for (const expected of [20, 30, 33]) {
       await until(async () => {
         await scrollToEnd();
-        return (await cards().count()) === expected;
+        return (await heldIds()).length >= expected;
       });
     }
     await until(async () => {
       await scrollToEnd();
       return (await latestPagesAsked()).includes('5');
     });
-    const ids = await cards().evaluateAll((els) =>
-      els.map((el) => (el as unknown as { product: { id: number } }).product.id),
-    );
+    expect((await latestPagesAsked()).slice(0, 4)).toEqual(['1', '2', '3', '4']);
+    const ids = await heldIds();
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(33);
+    // At the end of the list its last cards are the ones in the page, in order.
+    await until(async () => (await shownIds()).at(-1) === ids.at(-1));
+    const shown = await shownIds();
+    expect(shown).toEqual(ids.slice(ids.length - shown.length));
   });
 
   it('switches to Chinese with the language chooser, and keeps it after a reload', async () => {
@@ -89,8 +101,14 @@ describe('home screen', () => {
     await until(async () => (await latestHeading()) === '最新商品');
     expect(await stored(page(), 'language')).toEqual({ selected_Language: 'cn' });
     await until(async () => (await home().locator('.home-category-name').first().textContent()) === '饮料');
-    await until(async () => (await cards().count()) === 10);
-    await until(async () => (await home().locator('.pc-price').first().textContent())!.includes('马币'));
+    await until(async () => (await heldIds()).length === 10);
+    // The fresh screen's list renders its cards once they come near the viewport.
+    await until(async () => {
+      await page().evaluate(() =>
+        [...document.querySelectorAll('page-home .home-latest')].at(-1)?.scrollIntoView(),
+      );
+      return (await home().locator('.pc-price').allTextContents()).some((text) => text.includes('马币'));
+    });
     await until(
       async () => (await page().locator('ion-tab-button ion-label').first().textContent()) === '首页',
     );

@@ -312,6 +312,36 @@ export function merchantByTelephone(state: State, telephone: string): Merchant |
 
 const clone = <T>(value: T): T => structuredClone(value);
 
+/**
+ * Copies of the seeded products, so that the catalogue holds `size` products in all (for measuring
+ * long lists). Each copy has ids of its own, its variations' and tiers' included, and sorts as the
+ * oldest.
+ */
+export function growCatalogue(products: Map<number, Product>, size: number): void {
+  const seeded = [...products.values()].filter((p) => p.available);
+  if (!seeded.length) return;
+  for (let id = Math.max(...products.keys()) + 1; products.size < size; id++) {
+    const from = seeded[id % seeded.length];
+    const copy = clone(from);
+    copy.id = id;
+    copy.name = `${from.name} #${id}`;
+    copy.featured = false;
+    copy.related = [];
+    copy.addedDaysAgo = 1000 + id;
+    copy.variations.forEach((v, vi) => {
+      v.id = id * 100 + vi;
+      v.tiers.forEach((tier, ti) => (tier.id = id * 1000 + vi * 10 + ti));
+    });
+    products.set(id, copy);
+  }
+}
+
+/** How many products the catalogue holds, from SUPPLIER_CATALOGUE_SIZE (the seed's own by default). */
+function catalogueSize(): number {
+  const size = Number(process.env.SUPPLIER_CATALOGUE_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 0;
+}
+
 export function seedState(now = new Date()): State {
   const at = (ms: number) => new Date(now.getTime() + ms);
   const state: State = {
@@ -355,6 +385,7 @@ export function seedState(now = new Date()): State {
     nextId: { merchant: 104, address: 204, voucher: 307, order: 5011, image: 3, demand: 1 },
   };
   state.orders = ordersSeed.orders.map((o) => seedOrder(state, o, at(-o.hoursAgo * HOUR)));
+  growCatalogue(state.products, catalogueSize());
   return state;
 }
 

@@ -10,6 +10,7 @@ import { PageElement } from '../../app/page';
 import type { Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { AutoHideBackToTopDirective, scrollToTop } from '../../components/back-to-top';
+import { gridColumns, inRows, longList, longListReady, whenDrawn } from '../../components/long-list';
 import { pullToRefresh, type Completable } from '../../components/refresher';
 import { searchHeader } from '../../components/search-header';
 import '../../components/product-card';
@@ -100,16 +101,29 @@ export class HomePage extends PageElement<'HomePage'> {
   override connectedCallback(): void {
     super.connectedCallback();
     setDeepLinkHost(this);
+    window.addEventListener('resize', this.onResize);
+    void longListReady.then(() => this.requestUpdate());
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearDeepLinkHost(this);
+    window.removeEventListener('resize', this.onResize);
   }
+
+  /** A wider window puts more cards in a row. */
+  private readonly onResize = () => {
+    if (gridColumns(window.innerWidth) !== this.columns) this.requestUpdate();
+  };
+
+  private columns = gridColumns(window.innerWidth);
+  @state() private contentDrawn = false;
 
   override firstUpdated(): void {
     const content = this.querySelector<HTMLElement>('ion-content');
     if (content) AutoHideBackToTopDirective.attach(content);
+    // The list finds its scroll area inside the content once the content has drawn itself.
+    void whenDrawn(content).then(() => (this.contentDrawn = true));
   }
 
   ionViewWillEnter(): void {
@@ -482,23 +496,30 @@ export class HomePage extends PageElement<'HomePage'> {
 
   private renderLatest() {
     const currency = this.t('MYR_TITLE');
+    this.columns = gridColumns(window.innerWidth);
+    // Only the rows near the viewport are in the page, however many pages have come.
     return html`<h5 class="home-heading">${this.t('LATEST_PRODUCTS_TITLE')}</h5>
-      <ion-grid class="home-latest">
-        <ion-row>
-          ${(this.allProducts ?? []).map(
-            (p) =>
-              html`<ion-col size="6" size-md="4" size-lg="3" size-xl="2">
-                <product-card
-                  .product=${p}
-                  variant="home"
-                  .currency=${currency}
-                  @product-tap=${(e: CustomEvent<ProductTap>) =>
-                    this.goToProductDetails(e.detail.id, e.detail.promoId, e.detail.promoFrame)}
-                ></product-card>
-              </ion-col>`,
-          )}
-        </ion-row>
-      </ion-grid>`;
+      <div class="home-latest" style=${`--home-columns: ${this.columns}`}>
+        ${longList(
+          this.contentDrawn,
+          inRows(this.allProducts ?? [], this.columns),
+          (row) =>
+            html`<div class="home-latest-row">
+              ${row.map(
+                (p) =>
+                  html`<div class="home-latest-cell">
+                    <product-card
+                      .product=${p}
+                      variant="home"
+                      .currency=${currency}
+                      @product-tap=${(e: CustomEvent<ProductTap>) =>
+                        this.goToProductDetails(e.detail.id, e.detail.promoId, e.detail.promoFrame)}
+                    ></product-card>
+                  </div>`,
+              )}
+            </div>`,
+        )}
+      </div>`;
   }
 }
 
