@@ -1,16 +1,15 @@
-import type { TemplateResult } from 'lit';
+import { LitElement, type TemplateResult } from 'lit';
 import { firstContentShown } from '../platform/first-content';
 import { logger } from '../platform/logger';
+import './long-list.css';
 
 type Virtualize = typeof import('@lit-labs/virtualizer/virtualize.js').virtualize;
 
 let virtualize: Virtualize | null = null;
 
-/**
- * Settles once long lists keep only the rows near the viewport in the page. The virtualizer loads
- * after the first products; until then a list renders every row (it is one page long by then).
- */
-export const longListReady: Promise<void> = firstContentShown
+// The virtualizer loads after the first products; a list renders every row until then (it is one
+// page long by then).
+const virtualizerLoaded: Promise<void> = firstContentShown
   .then(() => import('@lit-labs/virtualizer/virtualize.js'))
   .then(
     (module) => {
@@ -19,28 +18,55 @@ export const longListReady: Promise<void> = firstContentShown
     (err: unknown) => logger.error('list virtualizer failed to load', err),
   );
 
-/**
- * The rows of a long list, for a template's child position inside an element of their own (the
- * virtualizer sizes that element and places the rows in it, so rows are given their full width
- * in CSS). Rows are kept by position: a list that grows at its end keeps the rows it had.
- * `scrollAreaDrawn` tells that the screen's scroll area exists (see `whenDrawn`): the virtualizer
- * looks for it once, when it starts.
- */
-export function longList<T>(
-  scrollAreaDrawn: boolean,
-  rows: readonly T[],
-  renderRow: (row: T, index: number) => TemplateResult,
-) {
-  if (!virtualize || !scrollAreaDrawn) return rows.map(renderRow);
-  return virtualize({ items: [...rows], renderItem: renderRow, keyFunction: (_row, index) => index });
-}
-
-/** Settles once a framework component (the screen's content) has drawn itself. */
-export function whenDrawn(element: Element | null): Promise<unknown> {
+/** Settles once a framework component (a screen's content) has drawn itself. */
+function whenDrawn(element: Element | null): Promise<unknown> {
   const ready = (element as (Element & { componentOnReady?: () => Promise<unknown> }) | null)
     ?.componentOnReady;
   return ready ? ready.call(element) : Promise.resolve();
 }
+
+/**
+ * The rows of a long list, of which only those near the viewport are in the page. Set `.rows` and
+ * `.renderRow`; rows are kept by position, so a list that grows at its end keeps the rows it had.
+ * The virtualizer takes over once it has loaded and the screen's scroll area (its `ion-content`)
+ * has drawn itself, since it looks for that area once, when it starts.
+ */
+export class LongList<T = unknown> extends LitElement {
+  static override properties = {
+    rows: { attribute: false },
+    renderRow: { attribute: false },
+    virtualized: { state: true },
+  };
+
+  rows: readonly T[] = [];
+  renderRow: (row: T, index: number) => TemplateResult = () => {
+    throw new Error('long-list without renderRow');
+  };
+  virtualized = false;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.virtualized) return;
+    void Promise.all([virtualizerLoaded, whenDrawn(this.closest('ion-content'))]).then(() => {
+      if (virtualize && this.isConnected) this.virtualized = true;
+    });
+  }
+
+  override render() {
+    if (!virtualize || !this.virtualized) return this.rows.map((row, i) => this.renderRow(row, i));
+    return virtualize({
+      items: [...this.rows],
+      renderItem: this.renderRow,
+      keyFunction: (_row, index) => index,
+    });
+  }
+}
+
+if (!customElements.get('long-list')) customElements.define('long-list', LongList);
 
 /** Items laid out `columns` to a row. */
 export function inRows<T>(items: readonly T[], columns: number): T[][] {
@@ -49,7 +75,7 @@ export function inRows<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-/** How many cards a row of the product grid holds at the window's width (two on a phone). */
+/** How many cards a row of a product grid holds at the window's width (two on a phone). */
 export function gridColumns(width: number): number {
   if (width >= 1200) return 6;
   if (width >= 992) return 4;

@@ -10,7 +10,7 @@ import { PageElement } from '../../app/page';
 import type { Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { AutoHideBackToTopDirective, scrollToTop } from '../../components/back-to-top';
-import { gridColumns, inRows, longList, longListReady, whenDrawn } from '../../components/long-list';
+import { gridColumns, inRows } from '../../components/long-list';
 import { pullToRefresh, type Completable } from '../../components/refresher';
 import { searchHeader } from '../../components/search-header';
 import '../../components/product-card';
@@ -102,7 +102,6 @@ export class HomePage extends PageElement<'HomePage'> {
     super.connectedCallback();
     setDeepLinkHost(this);
     window.addEventListener('resize', this.onResize);
-    void longListReady.then(() => this.requestUpdate());
   }
 
   override disconnectedCallback(): void {
@@ -117,13 +116,10 @@ export class HomePage extends PageElement<'HomePage'> {
   };
 
   private columns = gridColumns(window.innerWidth);
-  @state() private contentDrawn = false;
 
   override firstUpdated(): void {
     const content = this.querySelector<HTMLElement>('ion-content');
     if (content) AutoHideBackToTopDirective.attach(content);
-    // The list finds its scroll area inside the content once the content has drawn itself.
-    void whenDrawn(content).then(() => (this.contentDrawn = true));
   }
 
   ionViewWillEnter(): void {
@@ -500,10 +496,9 @@ export class HomePage extends PageElement<'HomePage'> {
     // Only the rows near the viewport are in the page, however many pages have come.
     return html`<h5 class="home-heading">${this.t('LATEST_PRODUCTS_TITLE')}</h5>
       <div class="home-latest" style=${`--home-columns: ${this.columns}`}>
-        ${longList(
-          this.contentDrawn,
-          inRows(this.allProducts ?? [], this.columns),
-          (row) =>
+        <long-list
+          .rows=${inRows(this.allProducts ?? [], this.columns)}
+          .renderRow=${(row: ProductListItem[]) =>
             html`<div class="home-latest-row">
               ${row.map(
                 (p) =>
@@ -517,8 +512,8 @@ export class HomePage extends PageElement<'HomePage'> {
                     ></product-card>
                   </div>`,
               )}
-            </div>`,
-        )}
+            </div>`}
+        ></long-list>
       </div>`;
   }
 }

@@ -16,6 +16,7 @@ import type { MerchantProfile } from '../../models/merchant';
 import { formatDateTime, type Order } from '../../models/order';
 import { logger } from '../../platform/logger';
 import './orderlist.css';
+import '../../components/long-list';
 
 defineCard();
 defineCol();
@@ -109,7 +110,10 @@ export class OrderlistPage extends PageElement<'OrderlistPage'> {
               <ion-col size="4">${this.t('PRICE')}</ion-col>
               <ion-col size="4">${this.t('Status')}</ion-col>
             </ion-row>
-            ${(this.orderList ?? []).map((order) => this.renderOrder(order))}
+            <long-list
+              .rows=${this.orderList ?? []}
+              .renderRow=${(order: Order) => this.renderOrder(order)}
+            ></long-list>
           </ion-grid>
         </ion-card>
       </ion-content>

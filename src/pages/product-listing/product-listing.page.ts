@@ -20,6 +20,7 @@ import { searchHeader } from '../../components/search-header';
 import '../../components/banner-slider';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
+import { gridColumns, inRows } from '../../components/long-list';
 import { envelopeOf, isRefused, messageOf, recordsOf, type ApiResponse } from '../../models/api-response';
 import { cartLineCount } from '../../models/cart';
 import { sameId, type Banner, type Category, type ProductListItem } from '../../models/catalogue';
@@ -343,9 +344,13 @@ export class ProductListingPage extends PageElement<'ProductListingPage'> {
     if (!results.length) return nothing;
     return html`<ion-card class="listing-results">
       <ion-grid>
-        <ion-row>
-          ${results.map((p) => html`<ion-col size="6">${this.card(p, 'search')}</ion-col>`)}
-        </ion-row>
+        <long-list
+          .rows=${inRows(results, 2)}
+          .renderRow=${(row: ProductListItem[]) =>
+            html`<ion-row
+              >${row.map((p) => html`<ion-col size="6">${this.card(p, 'search')}</ion-col>`)}</ion-row
+            >`}
+        ></long-list>
       </ion-grid>
     </ion-card>`;
   }
@@ -353,14 +358,18 @@ export class ProductListingPage extends PageElement<'ProductListingPage'> {
   private renderProducts() {
     if (!this.products_List) return nothing;
     return html`<ion-grid class="listing-products">
-      <ion-row>
-        ${this.cardsOf(this.products_List).map(
-          (p) =>
-            html`<ion-col size="6" size-md="4" size-lg="3" size-xl="2"
-              >${this.card(p, 'sub-category')}</ion-col
-            >`,
-        )}
-      </ion-row>
+      <long-list
+        .rows=${inRows(this.cardsOf(this.products_List), gridColumns(window.innerWidth))}
+        .renderRow=${(row: ProductListItem[]) =>
+          html`<ion-row>
+            ${row.map(
+              (p) =>
+                html`<ion-col size="6" size-md="4" size-lg="3" size-xl="2"
+                  >${this.card(p, 'sub-category')}</ion-col
+                >`,
+            )}
+          </ion-row>`}
+      ></long-list>
     </ion-grid>`;
   }
 
