@@ -66,6 +66,33 @@ describe('home screen', () => {
     expect((await supplierRequests()).some((r) => r.path === '/api/products/search/Cola')).toBe(true);
   });
 
+  it('shows the first banner in its place before the slide library arrives', async () => {
+    // The slide library is held back; the first picture stands where the slider will show it.
+    const held: (() => Promise<void>)[] = [];
+    await page().route(/\/assets\/(swiper|modules)-[^/]*\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    await openApp(page());
+    const firstPicture = home().locator('.home-swiper .swiper-slide img').first();
+    await firstPicture.waitFor({ state: 'visible' });
+    await until(async () => (await firstPicture.evaluate((img: HTMLImageElement) => img.complete)) === true);
+    const before = await firstPicture.boundingBox();
+    const firstSrc = await firstPicture.getAttribute('src');
+    expect(before!.width).toBeGreaterThan(300);
+    expect(before!.height).toBeCloseTo(before!.width * 0.4, 0);
+    expect(await home().locator('.home-swiper.swiper-initialized').count()).toBe(0);
+
+    await until(() => held.length >= 1);
+    for (const release of held.splice(0)) await release();
+    await page().unroute(/\/assets\/(swiper|modules)-[^/]*\.js$/);
+    await home().locator('.home-swiper.swiper-initialized').waitFor({ state: 'attached' });
+    const active = home().locator('.home-swiper .swiper-slide-active img');
+    const after = await active.boundingBox();
+    expect(await active.getAttribute('src')).toBe(firstSrc);
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      expect(after![key]).toBeCloseTo(before![key], 0);
+  });
+
   it('loads the next page when the merchant scrolls to the end, and no page twice', async () => {
     await openApp(page());
     await until(async () => (await heldIds()).length === 10);

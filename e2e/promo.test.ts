@@ -16,7 +16,11 @@ const list = () => page().locator('page-promo-products').last();
 const rows = () => list().locator('.pp-row');
 const detail = () => page().locator('page-promo-detail').last();
 
-const rowIds = () => rows().evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-product'))));
+/** Ids of the products the list holds; only the rows near the viewport are in the page. */
+const heldIds = () =>
+  list().evaluate((el) =>
+    (el as unknown as { products_List: { id: number }[] }).products_List.map((p) => p.id),
+  );
 const pagesAsked = async (promoId: number) =>
   (await supplierRequests())
     .filter((r) => r.path === `/api/products/list-by-promo-id/${promoId}`)
@@ -42,16 +46,16 @@ describe('promotion product list', () => {
   it('opens from the home tile, appends the second page once, then stops after an empty page', async () => {
     await openPromotion();
     expect(await list().locator('ion-title').textContent()).toBe('Crazy Price');
-    await until(async () => (await rows().count()) === 10);
+    await until(async () => (await heldIds()).length === 10);
     await until(async () => {
       await scrollToEnd();
-      return (await rows().count()) === 12;
+      return (await heldIds()).length === 12;
     });
     await until(async () => {
       await scrollToEnd();
       return (await pagesAsked(1)).includes(3);
     });
-    const ids = await rowIds();
+    const ids = await heldIds();
     expect(new Set(ids).size).toBe(12);
     expect(await pagesAsked(1)).toEqual([1, 2, 3]);
     // After the empty page nothing more is asked.
@@ -62,7 +66,7 @@ describe('promotion product list', () => {
 
   it('shows the higher price only where it is higher, the halal tag and the frame', async () => {
     await openPromotion();
-    await until(async () => (await rows().count()) === 10);
+    await until(async () => (await heldIds()).length === 10);
     const lemon = list().locator('.pp-row[data-product="8"]');
     expect((await lemon.locator('.pp-before').textContent())!.trim()).toBe('MYR 4.20');
     expect((await lemon.locator('.pp-price').textContent())!.trim()).toBe('MYR 3.60');
@@ -89,7 +93,7 @@ describe('promotion product list', () => {
     await list().locator('.cart-button').click();
     await page().locator('page-cart').waitFor();
     await page().locator('page-cart ion-back-button').click();
-    await until(async () => (await rows().count()) === 10);
+    await until(async () => (await heldIds()).length === 10);
     expect(await pagesAsked(1)).toEqual([1, 1]);
   });
 });

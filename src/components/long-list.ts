@@ -1,4 +1,4 @@
-import { LitElement, type TemplateResult } from 'lit';
+import { LitElement, type PropertyValues, type TemplateResult } from 'lit';
 import { firstContentShown } from '../platform/first-content';
 import { logger } from '../platform/logger';
 import './long-list.css';
@@ -52,8 +52,19 @@ export class LongList<T = unknown> extends LitElement {
     super.connectedCallback();
     if (this.virtualized) return;
     void Promise.all([virtualizerLoaded, whenDrawn(this.closest('ion-content'))]).then(() => {
-      if (virtualize && this.isConnected) this.virtualized = true;
+      if (!virtualize || !this.isConnected) return;
+      // Until the virtualizer has measured its rows it guesses their size; the list keeps at least
+      // the height it had until its rows change, so nothing after it moves into view meanwhile (an
+      // end-of-list loader would fire).
+      this.style.height = `${this.offsetHeight}px`;
+      this.virtualized = true;
     });
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // By the time the rows change the virtualizer has measured the first ones.
+    const before = changed.get('rows') as readonly T[] | undefined;
+    if (this.virtualized && before && before.length !== this.rows.length) this.style.height = '';
   }
 
   override render() {
