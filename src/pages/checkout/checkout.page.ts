@@ -153,7 +153,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
     void flight.then((placed) => {
       if (placed) this.orderPlaced = true;
       else if (!this.orderInFlight) this.isSend = this.orderPlaced;
-      this.requestUpdate();
     });
   }
 
@@ -437,7 +436,6 @@ export class CheckoutPage extends PageElement<'CheckoutPage'> {
 
   private orderFailed(): void {
     this.isSend = false;
-    this.requestUpdate();
     this.services.custom.presentToast(SERVER_SIDE_ERROR);
   }
 

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../testing/mount';
+import { settle, mount, screenServices } from '../../testing/mount';
 import '../../testing/ionic-stubs';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
 import { voucher } from '../../testing/fixtures';
-import { englishServices, showScreen } from '../../testing/screens';
 import { flush, type TestServices } from '../../testing/services';
 import { tap } from '../../testing/form-inputs';
 import { MePage } from './me.page';
@@ -40,7 +39,7 @@ const pushed = () => t.rootStack.names.slice(1);
 
 async function open(profile: unknown = STORED, stored = true): Promise<void> {
   if (stored) await t.store.set('userProfile', profile);
-  page = await showScreen<MePage>(t, 'MePage');
+  page = (await mount('MePage', undefined, { services: t, screen: MePage })).page;
   await settle(page);
 }
 
@@ -51,7 +50,7 @@ async function enterAgain(): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ MePage });
+  t = screenServices({ pages: { MePage } });
   info().mockResolvedValue(INFO);
   vouchers().mockResolvedValue({
     error: false,

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle as settleScreen } from '../../testing/mount';
+import { settle as settleScreen, mount, screenServices } from '../../testing/mount';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { englishServices, showScreen } from '../../testing/screens';
 import type { TestServices } from '../../testing/services';
 import { ProductDemandPage } from './product-demand.page';
 
@@ -54,7 +53,7 @@ async function fill(title = 'Basmati Rice', description = '5kg bags, 10 of them'
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ ProductDemandPage });
+  t = screenServices({ pages: { ProductDemandPage } });
   vi.useFakeTimers();
   published = [];
   for (const topic of ['user:loggedOut', 'user:notauthorize'] as const)
@@ -64,7 +63,7 @@ beforeEach(async () => {
     status: 200,
     body: '{"error":0,"message":"Thank you, we will look for this product"}',
   });
-  page = await showScreen<ProductDemandPage>(t, 'ProductDemandPage');
+  page = (await mount('ProductDemandPage', undefined, { services: t, screen: ProductDemandPage })).page;
 });
 afterEach(() => vi.useRealTimers());
 

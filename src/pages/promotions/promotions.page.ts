@@ -54,14 +54,12 @@ export class PromotionsPage extends PageElement<'PromotionsPage'> {
         const vouchers = isRefused(reply) ? [] : recordsOf<Voucher>(dataOf(reply));
         this.promotions = vouchers;
         this.isEmpty = vouchers.length === 0;
-        this.requestUpdate();
       },
       () => {
         custom.stopLoading(0);
         // A failed load says so with the empty state instead of a blank screen.
         this.promotions = [];
         this.isEmpty = true;
-        this.requestUpdate();
       },
     );
   }

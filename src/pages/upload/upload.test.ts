@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle as settleScreen } from '../../testing/mount';
+import { settle as settleScreen, mount, screenServices } from '../../testing/mount';
 import { toMerchantProfile, type MerchantImage } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
 import type { Session } from '../../providers/session';
 import { deferred } from '../../testing/deferred';
 import type { ShownOverlay } from '../../testing/fake-overlays';
-import { englishServices, showScreen } from '../../testing/screens';
 import type { TestServices } from '../../testing/services';
 import { UploadPage } from './upload.page';
 
@@ -42,9 +41,8 @@ async function settle(ms = 0): Promise<void> {
 
 /** Made root from the side menu; the list request goes out 100 ms later. */
 async function open(): Promise<void> {
-  await showScreen<UploadPage>(t, 'UploadPage');
   // Without a stored profile the sign-in screen is already on top.
-  page = document.querySelector<UploadPage>('page-upload')!;
+  page = (await mount('UploadPage', undefined, { services: t, screen: UploadPage })).page;
   await settle(100);
 }
 
@@ -72,7 +70,7 @@ async function confirmDelete(id: number, text: 'Confirm' | 'Dismiss'): Promise<v
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ UploadPage });
+  t = screenServices({ pages: { UploadPage } });
   vi.useFakeTimers();
   await t.store.set('userProfile', { error: false, data: { id: 101, name: 'Ali' } });
   info().mockResolvedValue(infoReply(1, 2));
@@ -84,7 +82,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('entry', () => {
   it('shows the empty card until the list asked 100 ms after entry arrives, then a row per picture', async () => {
-    page = await showScreen<UploadPage>(t, 'UploadPage');
+    page = (await mount('UploadPage', undefined, { services: t, screen: UploadPage })).page;
     await settle(99);
     expect(info()).not.toHaveBeenCalled();
     expect(emptyCard()?.textContent?.trim()).toBe("You don't have any uploaded images");

@@ -1,10 +1,9 @@
 import '../../testing/ionic-stubs';
-import { settle as settleScreen } from '../../testing/mount';
+import { settle as settleScreen, screenServices } from '../../testing/mount';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantProfile } from '../../models/merchant';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { englishServices } from '../../testing/screens';
 import type { TestServices } from '../../testing/services';
 import { tap, type, valueOf } from '../../testing/form-inputs';
 import { UserProfileEditPage } from './user-profile-edit.page';
@@ -60,7 +59,7 @@ async function pickDate(value: string): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ UserProfileEditPage });
+  t = screenServices({ pages: { UserProfileEditPage } });
 });
 
 describe('UserProfileEditPage', () => {

@@ -1,10 +1,9 @@
 import '../../testing/ionic-stubs';
-import { settle as settleScreen } from '../../testing/mount';
+import { settle as settleScreen, mount, screenServices } from '../../testing/mount';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptureOutcome } from '../../platform/camera';
 import { HttpFailure } from '../../providers/http-failure';
 import { deferred } from '../../testing/deferred';
-import { englishServices, showScreen } from '../../testing/screens';
 import type { TestServices } from '../../testing/services';
 import { tap } from '../../testing/form-inputs';
 import { UserProfilePage } from './user-profile.page';
@@ -55,7 +54,8 @@ async function settle(ms = 0): Promise<void> {
 
 async function open(profile: unknown = STORED): Promise<void> {
   if (profile !== null) await t.store.set('userProfile', profile);
-  page = await showScreen<UserProfilePage>(t, 'UserProfilePage', { over: 'MePage' });
+  page = (await mount('UserProfilePage', undefined, { services: t, screen: UserProfilePage, over: 'MePage' }))
+    .page;
 }
 
 /** Opens the picture sheet and taps one of its buttons, as the sheet would call its handler. */
@@ -71,7 +71,7 @@ async function choose(text: string): Promise<void> {
 
 beforeEach(async () => {
   document.body.innerHTML = '';
-  t = await englishServices({ UserProfilePage });
+  t = screenServices({ pages: { UserProfilePage } });
   vi.useFakeTimers();
   back = [];
   vi.mocked(t.device.onBackButton).mockImplementation((priority: number, handler: () => void) => {
@@ -141,7 +141,7 @@ describe('UserProfilePage', () => {
     expect(t.overlays.shown).toHaveLength(0);
 
     document.body.innerHTML = '';
-    t = await englishServices({ UserProfilePage });
+    t = screenServices({ pages: { UserProfilePage } });
     await open(null);
     await settle(200);
     expect(vi.mocked(t.services.userAccount).get_merchant_Profile_Info).not.toHaveBeenCalled();
@@ -238,7 +238,7 @@ describe('UserProfilePage', () => {
     expect(upload()).toHaveBeenCalledTimes(1);
 
     document.body.innerHTML = '';
-    t = await englishServices({ UserProfilePage });
+    t = screenServices({ pages: { UserProfilePage } });
     await open(null);
     await choose('Take Photo');
     expect(vi.mocked(t.services.userAccount).post_Upload_User_Files).not.toHaveBeenCalled();
