@@ -27,7 +27,6 @@ export default defineConfig({
       'src/platform/ionic-extras.ts',
       'src/app/data-layer.ts',
       'src/pages/home/home.page.ts',
-      'i18next/dist/esm/i18next.js',
     ]),
     // Written beside the index page, which does not register it.
     staticWorker({ entry: 'src/worker/sw.ts', fileName: 'sw.js', manifest: 'manifest.webmanifest' }),

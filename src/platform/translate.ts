@@ -1,20 +1,20 @@
-import type { i18n } from 'i18next';
 import type { LangCode } from '../models/language';
 import { logger } from './logger';
 
 export type DictionaryLoader = (lang: string) => Promise<Record<string, unknown>>;
 
 /**
- * Flat-key translation over i18next. The default language switches at once (requests read it);
- * the texts follow once its dictionary has loaded, and a missing key shows as the key.
+ * Flat-key translation: one JSON dictionary per language, keys looked up as they stand (dots
+ * included), no fallback language. The default language switches at once (requests read it); the
+ * texts follow once its dictionary has loaded, and a missing key shows as the key.
  */
 export class TranslateService {
-  /** Created with the first dictionary, so the library stays out of the start-up bundle. */
-  private i18nReady: Promise<i18n> | null = null;
-  private i18n: i18n | null = null;
+  private readonly dictionaries = new Map<string, Record<string, unknown>>();
   private readonly loaded = new Map<string, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   private lang: LangCode = 'en';
+  /** The language whose dictionary the texts come from; none until one has loaded. */
+  private showing: string | null = null;
 
   constructor(
     private readonly load: DictionaryLoader,
@@ -22,46 +22,12 @@ export class TranslateService {
     private readonly loadAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
-  /**
-   * The library settings: flat keys, no fallback language, a missing key shows as the key. A fresh
-   * record each time, since the library keeps `resources` as its store.
-   */
-  static options(): Parameters<i18n['init']>[0] {
-    return {
-      lng: undefined,
-      resources: {},
-      keySeparator: false,
-      nsSeparator: false,
-      fallbackLng: false,
-      returnNull: false,
-      returnEmptyString: true,
-      interpolation: { escapeValue: false },
-      initImmediate: false,
-      showSupportNotice: false,
-    } as Parameters<i18n['init']>[0];
-  }
-
-  /**
-   * Shows a dictionary at once over an instance the caller created (tests, which have the library
-   * at hand); later switches load as usual.
-   */
-  useNow(instance: i18n, lang: LangCode, dictionary: Record<string, unknown>): void {
-    instance.addResourceBundle(lang, 'translation', dictionary, true, true);
-    void instance.changeLanguage(lang);
-    this.i18n = instance;
-    this.i18nReady = Promise.resolve(instance);
+  /** Shows a dictionary at once (tests); later switches load as usual. */
+  useNow(lang: LangCode, dictionary: Record<string, unknown>): void {
+    this.dictionaries.set(lang, dictionary);
     this.loaded.set(lang, Promise.resolve());
     this.lang = lang;
-  }
-
-  private library(): Promise<i18n> {
-    this.i18nReady ??= import('i18next').then(async ({ default: i18next }) => {
-      const instance = i18next.createInstance();
-      await instance.init(TranslateService.options());
-      this.i18n = instance;
-      return instance;
-    });
-    return this.i18nReady;
+    this.showing = lang;
   }
 
   /** The language code in force for requests and screens. */
@@ -74,23 +40,17 @@ export class TranslateService {
     void this.ensureLoaded(lang).then(() => {
       // A later switch wins over a dictionary that finished loading late; a dictionary that
       // failed to load leaves the texts of the language showing.
-      const i18n = this.i18n;
-      if (
-        i18n &&
-        this.lang === lang &&
-        i18n.language !== lang &&
-        i18n.hasResourceBundle(lang, 'translation')
-      ) {
-        void i18n.changeLanguage(lang).then(() => this.notify());
+      if (this.lang === lang && this.showing !== lang && this.dictionaries.has(lang)) {
+        this.showing = lang;
+        this.notify();
       }
     });
   }
 
   /** The text of a key in the language whose dictionary is showing; the key itself when absent. */
   instant(key: string): string {
-    const i18n = this.i18n;
-    if (!i18n?.language) return key;
-    const value = i18n.getResource(i18n.language, 'translation', key);
+    const dictionary = this.showing === null ? undefined : this.dictionaries.get(this.showing);
+    const value = dictionary && Object.hasOwn(dictionary, key) ? dictionary[key] : undefined;
     return typeof value === 'string' ? value : key;
   }
 
@@ -105,10 +65,10 @@ export class TranslateService {
     let pending = this.loaded.get(lang);
     if (!pending) {
       pending = this.loadAfter
-        .then(() => Promise.all([this.library(), this.load(lang)]))
+        .then(() => this.load(lang))
         .then(
-          ([i18n, dict]) => {
-            i18n.addResourceBundle(lang, 'translation', dict, true, true);
+          (dictionary) => {
+            this.dictionaries.set(lang, dictionary);
           },
           (err: unknown) => {
             this.loaded.delete(lang);

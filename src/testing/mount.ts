@@ -1,9 +1,7 @@
-import i18next from 'i18next';
 import en from '../../public/assets/i18n/en.json';
 import type { ParamsOf } from '../app/page-params';
 import type { StoredKey, StoredRecords } from '../models/stored-records';
 import { PAGE_TABLE, type PageName } from '../app/page-registry';
-import { TranslateService } from '../platform/translate';
 import { createTestServices, flush, type TestServices } from './services';
 
 /** What every screen element offers a test. */
@@ -72,9 +70,7 @@ export function screenServices(
   options: { pages?: Partial<Record<PageName, CustomElementConstructor>>; unregistered?: PageName[] } = {},
 ): TestServices {
   const t = createTestServices(options);
-  const instance = i18next.createInstance();
-  void instance.init(TranslateService.options());
-  t.services.translate.useNow(instance, 'en', en);
+  t.services.translate.useNow('en', en);
   return t;
 }
 
