@@ -155,9 +155,17 @@ async function firstCard(browser, url, rate) {
     card.click();
     return start;
   });
-  await page.waitForFunction(
+  await detailShownOn(page);
+  const detailShown = (await page.evaluate(() => performance.now())) - tapped;
+  await context.close();
+  return { ...result, fetched, detailShown };
+}
+
+/** Waits until the newest product detail screen shows its product's name. */
+function detailShownOn(page) {
+  return page.waitForFunction(
     () => {
-      const detail = document.querySelector('page-product-detail');
+      const detail = [...document.querySelectorAll('page-product-detail')].at(-1);
       return (
         detail &&
         detail.getBoundingClientRect().width > 0 &&
@@ -167,9 +175,6 @@ async function firstCard(browser, url, rate) {
     null,
     { timeout: 30_000, polling: 'raf' },
   );
-  const detailShown = (await page.evaluate(() => performance.now())) - tapped;
-  await context.close();
-  return { ...result, fetched, detailShown };
 }
 
 /** Scrolls the home screen to its end until `count` latest cards have arrived; times each page. */
@@ -257,19 +262,7 @@ async function openProductAt(page, index) {
     card.click();
     return start;
   }, index);
-  await page.waitForFunction(
-    () => {
-      const details = [...document.querySelectorAll('page-product-detail')];
-      const detail = details[details.length - 1];
-      return (
-        detail &&
-        detail.getBoundingClientRect().width > 0 &&
-        detail.querySelector('.pd-name')?.textContent?.trim()
-      );
-    },
-    null,
-    { timeout: 30_000, polling: 'raf' },
-  );
+  await detailShownOn(page);
   const shown = (await page.evaluate(() => performance.now())) - t;
   await page.evaluate(() => document.querySelector('ion-nav[data-tab="home"]').pop());
   await page.waitForFunction(() => !document.querySelector('page-product-detail'), null, { timeout: 30_000 });
