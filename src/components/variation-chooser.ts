@@ -17,7 +17,7 @@ export type ChooserAction =
   | { kind: 'minus'; index: number };
 
 /**
- * The chooser card over a variation's price tiers: the spec header, one button per tier, one
+ * The chooser card over a variation's price tiers: the header with the unit and size, one button per tier, one
  * stepper row per entry of the selected tier, and the summary. It shows the chooser state it is
  * given and reports taps as "chooser-action" events; the screen decides.
  */
