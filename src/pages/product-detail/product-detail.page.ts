@@ -48,6 +48,7 @@ import {
   type Outcome,
 } from '../../models/product-options';
 import { logger } from '../../platform/logger';
+import '../../components/selling-footer.css';
 import './product-detail.css';
 
 addIcons({ cart, heart, 'share-social': shareSocial });
@@ -437,9 +438,9 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
           : nothing
       }
       <div class="pd-footer">
-        <div class="pd-footer-row">
+        <div class="pd-footer-row selling-footer-row">
           <button
-            class="pd-fav ${this.fav_Check_Bool ? 'pd-fav-on' : ''}"
+            class="pd-fav selling-fav ${this.fav_Check_Bool ? 'pd-fav-on selling-fav-on' : ''}"
             type="button"
             aria-pressed=${this.fav_Check_Bool ? 'true' : 'false'}
             @click=${() => this.addToFav()}
@@ -447,7 +448,7 @@ export class ProductDetailPage extends PageElement<'ProductDetailPage'> {
             <ion-icon name="heart"></ion-icon>
           </button>
           <button
-            class="pd-add"
+            class="pd-add selling-add"
             type="button"
             ?disabled=${!this.detailLoaded}
             @click=${() => (this.loadSpecsBool ? void this.addToCartFunc() : this.loadFirst())}

@@ -33,6 +33,7 @@ import {
   type QuantityOutcome,
 } from '../../models/promo-sale';
 import { logger } from '../../platform/logger';
+import '../../components/selling-footer.css';
 import './promo-detail.css';
 
 addIcons({ cart, heart, flash, add, remove });
@@ -426,12 +427,12 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
     const fav = this.fav_Check_Bool;
     const disabled = this.sellingDisabled;
     return html`<div class="pm-footer">
-      <div class="pm-footer-row">
+      <div class="pm-footer-row selling-footer-row">
         ${
           fav === undefined
             ? html`<span></span>`
             : html`<button
-                class="pm-fav ${fav ? 'pm-fav-on' : ''}"
+                class="pm-fav selling-fav ${fav ? 'pm-fav-on selling-fav-on' : ''}"
                 type="button"
                 data-action="favourite"
                 aria-pressed=${fav ? 'true' : 'false'}
@@ -441,7 +442,7 @@ export class PromoDetailPage extends PageElement<'PromoDetailPage'> {
               </button>`
         }
         <button
-          class="pm-add"
+          class="pm-add selling-add"
           type="button"
           data-action="add"
           ?disabled=${disabled}
