@@ -30,7 +30,11 @@ async function scrollToEnd(): Promise<void> {
   await list().evaluate(async (el) => {
     const content = el.querySelector('ion-content') as HTMLElement & {
       scrollToBottom(ms: number): Promise<void>;
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
     };
+    // A list already at its end hears no scroll: step back first, so the end-of-list loader is
+    // asked again if it was busy the last time.
+    await content.scrollByPoint(0, -50, 0);
     await content.scrollToBottom(0);
   });
 }
