@@ -24,8 +24,11 @@ export default defineConfig({
   // What the home screen needs before its first products, fetched while the shell starts.
   plugins: [
     firstScreenPreload([
+      'node_modules/@capacitor/preferences/dist/esm/index.js',
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
       'src/platform/ionic-extras.ts',
       'src/app/data-layer.ts',
+      'src/pages/tabs/tabs.page.ts',
       'src/pages/home/home.page.ts',
     ]),
     // Written beside the index page, which does not register it.

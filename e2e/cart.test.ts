@@ -20,7 +20,7 @@ const FILLED_CART = cartOf(
   [
     cartLine({
       productName: 'Cola Classic 325ml',
-      productImage: '/web/img/product-1.svg',
+      productImage: '/web/img/product-1.png',
       productTitle: '325ml x 24 Carton',
       quantity: 10,
       totalQuantity: 10,
@@ -31,7 +31,7 @@ const FILLED_CART = cartOf(
       title: '1 - 9',
       productId: 3,
       productName: 'Instant Coffee 3in1',
-      productImage: '/web/img/product-3.svg',
+      productImage: '/web/img/product-3.png',
       productTitle: '30 sticks Bag',
       quantity: 2,
       totalQuantity: 2,

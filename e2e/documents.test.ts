@@ -41,7 +41,7 @@ describe('merchant documents', () => {
     await openDocuments();
     await until(async () => (await rows().count()) === 2);
     expect(await screen().locator('ion-title').innerText()).toBe('Gallery');
-    expect(await rows().first().locator('img').getAttribute('src')).toMatch(/\/web\/img\/document-1\.svg$/);
+    expect(await rows().first().locator('img').getAttribute('src')).toMatch(/\/web\/img\/document-1\.png$/);
     await page().screenshot({ path: '/tmp/documents-en.png' });
 
     await screen().locator('.docs-upload').click();

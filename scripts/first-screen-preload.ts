@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 /**
  * Lets the browser fetch the modules of the first screen while the start-up bundle runs, instead
  * of one after another as each import is reached: adds a modulepreload link for every chunk that
- * the given modules need. Nothing runs earlier than before; only the downloads move.
+ * the given modules need, and their styles. Nothing runs earlier than before; only the downloads move.
  */
 export function firstScreenPreload(entries: string[]): Plugin {
   return {
@@ -37,13 +37,27 @@ export function firstScreenPreload(entries: string[]): Plugin {
           if (chunk?.type === 'chunk') chunk.imports.forEach(mark);
         };
         if (entry) mark(entry.fileName);
-        return [...wanted]
-          .filter((f) => !loaded.has(f))
-          .map((href) => ({
+        const scripts = [...wanted].filter((f) => !loaded.has(f));
+        // Their styles are linked too, so that a dynamic import finds them in place and does not
+        // wait for them in turn.
+        const styles = new Set(
+          scripts.flatMap((f) => {
+            const chunk = bundle[f];
+            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          }),
+        );
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
             injectTo: 'head' as const,
-          }));
+          })),
+        ];
       },
     },
   };

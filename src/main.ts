@@ -15,18 +15,15 @@ const FIRST_CONTENT_WAIT_MS = 3000;
 logger.silenceDebug();
 startIonic();
 
-// The tab shell shows first (the root stack's first change); what it does not need loads after.
-let markShellShown!: () => void;
-const shellShown = new Promise<void>((resolve) => (markShellShown = resolve));
-const extras = shellShown.then(defineShellExtras);
+// What the home screen draws loads beside the tab shell; what it does not need comes after its
+// first products.
+const extras = defineShellExtras();
 afterFirstContent(() => {
   void defineLateExtras();
   preloadOverlays();
 });
-// Roads that never show the home screen's products still get the rest soon.
-void shellShown.then(() => setTimeout(markFirstContent, FIRST_CONTENT_WAIT_MS));
 
-void createApp(shellShown).then(async ({ root, services, dataReady }) => {
+void createApp().then(async ({ root, services, dataReady }) => {
   // Every screen but the shell waits for the components it renders and the data services; the
   // home screen does not wait for the side menu's and other screens' components.
   const homeReady = Promise.all([extras, dataReady]);
@@ -39,5 +36,12 @@ void createApp(shellShown).then(async ({ root, services, dataReady }) => {
   );
   document.body.appendChild(root);
   await root.updateComplete;
-  root.rootStack?.addEventListener('ionNavDidChange', markShellShown, { once: true });
+  // Roads that never show the home screen's products still get the rest soon.
+  root.rootStack?.addEventListener(
+    'ionNavDidChange',
+    () => setTimeout(markFirstContent, FIRST_CONTENT_WAIT_MS),
+    {
+      once: true,
+    },
+  );
 });

@@ -34,7 +34,7 @@ function listItem(ctx: Ctx, p: Product) {
   return {
     id: p.id,
     name: p.name,
-    image: `product-${p.id}.svg`,
+    image: `product-${p.id}.png`,
     imagePath: pic(ctx, `product-${p.id}`),
     manufacturerName: p.manufacturerName,
     viewed: p.viewed,
@@ -67,7 +67,7 @@ function detailRecord(ctx: Ctx, p: Product) {
     id: p.id,
     name: p.name,
     model: p.sku,
-    image: `product-${p.id}.svg`,
+    image: `product-${p.id}.png`,
     imagePath: pic(ctx, `product-${p.id}`),
     manufacturerName: p.manufacturerName,
     viewed: p.viewed,

@@ -121,7 +121,7 @@ export function pic(ctx: Ctx, name: string): string {
   if (!name) return '';
   return name.startsWith('uploads/')
     ? `${ctx.publicUrl}/web/${name}`
-    : `${ctx.publicUrl}/web/img/${name}.svg`;
+    : `${ctx.publicUrl}/web/img/${name}.png`;
 }
 
 interface Compiled {

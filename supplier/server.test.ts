@@ -426,3 +426,37 @@ describe('promotion products', () => {
     expect(data.promoStartDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 });
+
+describe('pictures', () => {
+  // Reads a picture back: its size and the RGBA of a pixel, from the one IDAT chunk.
+  async function picture(name: string) {
+    const res = await fetch(`${supplier.url}/web/img/${name}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    if (res.status !== 200) return { status: res.status };
+    const { inflateSync } = await import('node:zlib');
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const width = bytes.readUInt32BE(16);
+    const height = bytes.readUInt32BE(20);
+    const at = bytes.indexOf('IDAT');
+    const raw = inflateSync(bytes.subarray(at + 4, at + 4 + bytes.readUInt32BE(at - 4)));
+    const pixel = (x: number, y: number) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4).subarray(0, 4)];
+    return { status: 200, type: res.headers.get('content-type'), width, height, pixel };
+  }
+
+  it('draws products, banners and frames as PNG of their sizes', async () => {
+    const product = await picture('product-1.png');
+    expect(product).toMatchObject({ type: 'image/png', width: 400, height: 400 });
+    expect(product.pixel!(0, 0)[3]).toBe(255);
+    expect(await picture('banner-1.png')).toMatchObject({ width: 1200, height: 400 });
+    const frame = await picture('frame-1.png');
+    expect(frame).toMatchObject({ width: 500, height: 500 });
+    expect(frame.pixel!(5, 250)[3]).toBe(255);
+    expect(frame.pixel!(250, 250)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('answers 404 for a name it does not draw', async () => {
+    for (const name of ['product-1.svg', 'Product-1.png', '..%2Fsecret.png']) {
+      expect((await picture(name)).status).toBe(404);
+    }
+  });
+});

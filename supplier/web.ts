@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { toId, type Ctx, type Reply, type Route } from './http';
+import { hsl, png } from './png';
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -41,7 +42,7 @@ function shared(ctx: Ctx): Reply {
   const price = low === high ? `MYR ${low}` : `MYR ${low} ~ MYR ${high}`;
   return page(
     p.name,
-    `<h1>${escapeHtml(p.name)}</h1><img src="../../img/product-${p.id}.svg" alt=""><p>${escapeHtml(price)}</p><p>Open this page on your phone to see the product in the merchant app.</p>`,
+    `<h1>${escapeHtml(p.name)}</h1><img src="../../img/product-${p.id}.png" alt=""><p>${escapeHtml(price)}</p><p>Open this page on your phone to see the product in the merchant app.</p>`,
   );
 }
 
@@ -49,29 +50,34 @@ function hue(name: string): number {
   return createHash('sha1').update(name).digest().readUInt16BE(0) % 360;
 }
 
+const drawn = new Map<string, Buffer>();
+
 /** Placeholder pictures, drawn from their names alone. */
 function picture(ctx: Ctx): Reply {
-  const m = /^([a-z0-9-]+)\.svg$/.exec(ctx.params.file);
+  const m = /^([a-z0-9-]+)\.png$/.exec(ctx.params.file);
   if (!m) return { status: 404, body: '' };
   const name = m[1];
-  const colour = `hsl(${hue(name)},55%,50%)`;
-  let svg: string;
-  if (name.startsWith('frame-')) {
-    svg = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500"><rect x="15" y="15" width="470" height="470" fill="none" stroke="${colour}" stroke-width="30"/><rect x="0" y="0" width="150" height="60" fill="${colour}"/><text x="75" y="40" text-anchor="middle" font-family="sans-serif" font-size="28" fill="#fff">PROMO</text></svg>`;
-  } else {
-    const wide = /^(banner|promo-banner|ad)-/.test(name);
-    const [w, h] = wide ? [1200, 400] : [400, 400];
-    const product = /^product-(\d+)/.exec(name);
-    const label = escapeHtml(
-      (product && ctx.state.products.get(Number(product[1]))?.name) || name.replace(/-/g, ' '),
-    );
-    svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${colour}"/><text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${wide ? 72 : 32}" fill="#fff">${label}</text></svg>`;
-  }
+  let body = drawn.get(name);
+  if (!body) drawn.set(name, (body = draw(name)));
   return {
     status: 200,
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' },
-    body: svg,
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+    body,
   };
+}
+
+function draw(name: string): Buffer {
+  const colour = hsl(hue(name), 0.55, 0.5);
+  if (name.startsWith('frame-')) {
+    // A promotion frame: a border and a corner tab over a clear middle.
+    const clear = [0, 0, 0, 0] as const;
+    const edge = (v: number) => v < 30 || v >= 470;
+    return png(500, 500, (x, y) => ((x < 150 && y < 60) || edge(x) || edge(y) ? colour : clear));
+  }
+  const wide = /^(banner|promo-banner|ad)-/.test(name);
+  const [w, h] = wide ? [1200, 400] : [400, 400];
+  const band = hsl(hue(name), 0.55, 0.62);
+  return png(w, h, (_x, y) => (y >= h * 0.4 && y < h * 0.6 ? band : colour));
 }
 
 function upload(ctx: Ctx): Reply {

@@ -24,32 +24,30 @@ import type { PageName } from './page-registry';
 import type { AppTopics } from './topics';
 
 /**
- * Creates every service once and the root component that owns the window. What the tab shell
- * does not need — the request layer with the data services, the dictionaries — loads once
- * `shellShown` settles; `dataReady` tells when the data services are in place.
+ * Creates every service once and the root component that owns the window. The request layer with
+ * the data services and the dictionaries load in a chunk of their own beside the tab shell;
+ * `dataReady` tells when the data services are in place.
  */
-export async function createApp(
-  shellShown: Promise<void> = Promise.resolve(),
-): Promise<{ root: RootComponent; services: ShellServices; dataReady: Promise<void> }> {
+export async function createApp(): Promise<{
+  root: RootComponent;
+  services: ShellServices;
+  dataReady: Promise<void>;
+}> {
   const config = appConfig;
   const bus = new EventBus<AppTopics>();
-  const store = await createDeviceStore<StoredRecords>();
+  const store = createDeviceStore<StoredRecords>();
   const overlays = ionicOverlays;
-  const http = shellShown
-    .then(() => import('./data-layer'))
-    .then((providers) => {
-      const client = providers.createHttpClient({ store, bus, config });
-      full = {
-        ...shell,
-        ...providers.createDataServices({ http: client, store, config }),
-        createSignupUserAccount: () => providers.createSignupUserAccount({ config }),
-      };
-      return client;
-    });
-  const translate = new TranslateService(
-    (lang) =>
-      http.then((client) => client.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>),
-    shellShown,
+  const http = import('./data-layer').then((providers) => {
+    const client = providers.createHttpClient({ store, bus, config });
+    full = {
+      ...shell,
+      ...providers.createDataServices({ http: client, store, config }),
+      createSignupUserAccount: () => providers.createSignupUserAccount({ config }),
+    };
+    return client;
+  });
+  const translate = new TranslateService((lang) =>
+    http.then((client) => client.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>),
   );
   const device = createDeviceFacilities();
   let root: RootComponent | null = null;

@@ -93,3 +93,17 @@ export function gridColumns(width: number): number {
   if (width >= 768) return 3;
   return 2;
 }
+
+let columnsNow: number | null = null;
+
+/**
+ * The product grid's columns at the window's width now. The width is read once and again on each
+ * resize only: reading it while the page has changed makes the browser lay the page out at once.
+ */
+export function windowColumns(): number {
+  if (columnsNow === null) {
+    columnsNow = gridColumns(window.innerWidth);
+    window.addEventListener('resize', () => (columnsNow = gridColumns(window.innerWidth)));
+  }
+  return columnsNow;
+}

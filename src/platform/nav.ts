@@ -63,7 +63,7 @@ export class Navigator<Name extends string, Map> {
     this.servicesFor = servicesFor;
   }
 
-  /** Something a screen waits for before its module loads (the shell showing, its components). */
+  /** Something a screen waits for before it is created (its components, the data services). */
   setBeforeCreate(wait: (name: Name) => Promise<unknown> | undefined): void {
     this.beforeCreate = wait;
   }
@@ -85,8 +85,9 @@ export class Navigator<Name extends string, Map> {
       logger.debug('navigation refused: unknown screen', name);
       return null;
     }
-    await this.beforeCreate(name);
-    const Page = (await this.registry.load(name)) as unknown as new (s: unknown, p?: unknown) => HTMLElement;
+    // The module loads while the screen waits.
+    const [, loaded] = await Promise.all([this.beforeCreate(name), this.registry.load(name)]);
+    const Page = loaded as unknown as new (s: unknown, p?: unknown) => HTMLElement;
     const page = new Page(this.servicesFor(name), params);
     page.dataset.page = name;
     return page;

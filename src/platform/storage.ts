@@ -114,21 +114,25 @@ export function watchLocalStorage(storageKey: string, handler: () => void): () =
   return () => window.removeEventListener('storage', listener);
 }
 
-/** Preferences (localStorage in the browser) for records, secure storage for the token on devices. */
-export async function createDeviceStore<Records>(): Promise<KeyValueStore<Records>> {
-  const { Preferences } = await import('@capacitor/preferences');
+/**
+ * Preferences (localStorage in the browser) for records, secure storage for the token on devices.
+ * The store is usable at once; its plug-ins load beside start-up and the first operations wait for them.
+ */
+export function createDeviceStore<Records>(): KeyValueStore<Records> {
+  // Plug-in proxies answer any property, `then` too, so they travel wrapped.
+  const preferences = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   const prefs: StringBackend = {
-    get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
-    remove: (key) => Preferences.remove({ key }),
+    get: async (key) => (await (await preferences).plugin.get({ key })).value,
+    set: async (key, value) => (await preferences).plugin.set({ key, value }),
+    remove: async (key) => (await preferences).plugin.remove({ key }),
     watch: (key, handler) => watchLocalStorage(PREFERENCES_PREFIX + key, handler),
   };
   if (!Capacitor.isNativePlatform()) return new KeyValueStore<Records>(prefs);
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  const storage = import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }));
   const secure: StringBackend = {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    get: async (key) => (await storage).plugin.getItem(key),
+    set: async (key, value) => (await storage).plugin.setItem(key, value),
+    remove: async (key) => (await storage).plugin.removeItem(key),
   };
   return new KeyValueStore<Records>(prefs, { keys: new Set([StoredKeys.token]), backend: secure });
 }

@@ -16,11 +16,7 @@ export class TranslateService {
   /** The language whose dictionary the texts come from; none until one has loaded. */
   private showing: string | null = null;
 
-  constructor(
-    private readonly load: DictionaryLoader,
-    /** Dictionaries load once this settles (start-up shows the shell first). */
-    private readonly loadAfter: Promise<unknown> = Promise.resolve(),
-  ) {}
+  constructor(private readonly load: DictionaryLoader) {}
 
   /** Shows a dictionary at once (tests); later switches load as usual. */
   useNow(lang: LangCode, dictionary: Record<string, unknown>): void {
@@ -64,7 +60,7 @@ export class TranslateService {
   ensureLoaded(lang: string): Promise<void> {
     let pending = this.loaded.get(lang);
     if (!pending) {
-      pending = this.loadAfter
+      pending = Promise.resolve()
         .then(() => this.load(lang))
         .then(
           (dictionary) => {

@@ -10,7 +10,7 @@ import { PageElement } from '../../app/page';
 import type { Route } from '../../app/page-params';
 import type { AppServices } from '../../app/services';
 import { AutoHideBackToTopDirective, scrollToTop } from '../../components/back-to-top';
-import { gridColumns, inRows } from '../../components/long-list';
+import { inRows, windowColumns } from '../../components/long-list';
 import { pullToRefresh, type Completable } from '../../components/refresher';
 import { searchHeader } from '../../components/search-header';
 import '../../components/product-card';
@@ -112,10 +112,10 @@ export class HomePage extends PageElement<'HomePage'> {
 
   /** A wider window puts more cards in a row. */
   private readonly onResize = () => {
-    if (gridColumns(window.innerWidth) !== this.columns) this.requestUpdate();
+    if (windowColumns() !== this.columns) this.requestUpdate();
   };
 
-  private columns = gridColumns(window.innerWidth);
+  private columns = windowColumns();
 
   override firstUpdated(): void {
     const content = this.querySelector<HTMLElement>('ion-content');
@@ -492,7 +492,7 @@ export class HomePage extends PageElement<'HomePage'> {
 
   private renderLatest() {
     const currency = this.t('MYR_TITLE');
-    this.columns = gridColumns(window.innerWidth);
+    this.columns = windowColumns();
     // Only the rows near the viewport are in the page, however many pages have come.
     return html`<h5 class="home-heading">${this.t('LATEST_PRODUCTS_TITLE')}</h5>
       <div class="home-latest" style=${`--home-columns: ${this.columns}`}>

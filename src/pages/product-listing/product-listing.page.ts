@@ -20,7 +20,7 @@ import { searchHeader } from '../../components/search-header';
 import '../../components/banner-slider';
 import '../../components/product-card';
 import type { ProductTap } from '../../components/product-card';
-import { gridColumns, inRows } from '../../components/long-list';
+import { inRows, windowColumns } from '../../components/long-list';
 import { envelopeOf, isRefused, messageOf, recordsOf, type ApiResponse } from '../../models/api-response';
 import { cartLineCount } from '../../models/cart';
 import { sameId, type Banner, type Category, type ProductListItem } from '../../models/catalogue';
@@ -359,7 +359,7 @@ export class ProductListingPage extends PageElement<'ProductListingPage'> {
     if (!this.products_List) return nothing;
     return html`<ion-grid class="listing-products">
       <long-list
-        .rows=${inRows(this.cardsOf(this.products_List), gridColumns(window.innerWidth))}
+        .rows=${inRows(this.cardsOf(this.products_List), windowColumns())}
         .renderRow=${(row: ProductListItem[]) =>
           html`<ion-row>
             ${row.map(
