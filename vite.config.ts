@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { staticWorker } from './scripts/static-worker.ts';
 
 // The sample supplier server; dev and preview proxy the app's server roots to it.
@@ -21,16 +20,7 @@ export default defineConfig({
       },
     },
   },
-  // What the home screen needs before its first products, fetched while the shell starts.
   plugins: [
-    firstScreenPreload([
-      'node_modules/@capacitor/preferences/dist/esm/index.js',
-      'node_modules/@capacitor/preferences/dist/esm/web.js',
-      'src/platform/ionic-extras.ts',
-      'src/app/data-layer.ts',
-      'src/pages/tabs/tabs.page.ts',
-      'src/pages/home/home.page.ts',
-    ]),
     // Written beside the index page, which does not register it.
     staticWorker({ entry: 'src/worker/sw.ts', fileName: 'sw.js', manifest: 'manifest.webmanifest' }),
   ],

@@ -35,10 +35,23 @@ async function chooseLanguage(label: string): Promise<void> {
   await alert.locator('button', { hasText: 'Ok' }).click();
 }
 
+// What the screen asks for on entry, signed out.
+const ENTRY_REQUESTS = [
+  '/api/products/products-featured',
+  '/api/ads/type/merchant_home_top',
+  '/api/banners/type/merchant_home_top',
+  '/api/promotions/list-active',
+  '/api/products/all',
+  '/api/categories/parent/0/type/ecommerce',
+];
+
 describe('home screen', () => {
   it('shows banners, categories, promotions and products with prices', async () => {
     await openApp(page());
     await until(async () => (await heldIds()).length === 10 && (await cards().count()) > 0);
+    // The screen entered once: each of its requests went out once.
+    const asked = (await supplierRequests()).map((r) => r.path).filter((p) => ENTRY_REQUESTS.includes(p));
+    expect(asked.sort()).toEqual([...ENTRY_REQUESTS].sort());
     await until(async () => (await home().locator('.home-swiper .swiper-slide').count()) >= 4);
     // The slides move on by themselves.
     const activeBanner = () => home().locator('.swiper-slide-active').getAttribute('data-banner-id');

@@ -5,7 +5,7 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { createApp } from './app/app-module';
 import { logger } from './platform/logger';
-import { defineLateExtras, defineShellExtras, startIonic } from './platform/ionic';
+import { defineLateExtras, startIonic } from './platform/ionic';
 import { preloadOverlays } from './platform/overlays';
 import { afterFirstContent, markFirstContent } from './platform/first-content';
 
@@ -14,25 +14,17 @@ const FIRST_CONTENT_WAIT_MS = 3000;
 // Debug output is off for the whole run; errors still show.
 logger.silenceDebug();
 startIonic();
-
-// What the home screen draws loads beside the tab shell; what it does not need comes after its
-// first products.
-const extras = defineShellExtras();
+// What the home screen's first products do not need comes after them.
 afterFirstContent(() => {
   void defineLateExtras();
   preloadOverlays();
 });
 
-void createApp().then(async ({ root, services, dataReady }) => {
-  // Every screen but the shell waits for the components it renders and the data services; the
-  // home screen does not wait for the side menu's and other screens' components.
-  const homeReady = Promise.all([extras, dataReady]);
+void createApp().then(async ({ root, services }) => {
+  // The shell and the home screen draw with what start-up defined; every other screen waits for
+  // the side menu's and other screens' components.
   services.nav.setBeforeCreate((name) =>
-    name === 'TabsPage'
-      ? undefined
-      : name === 'HomePage'
-        ? homeReady
-        : Promise.all([homeReady, defineLateExtras()]),
+    name === 'TabsPage' || name === 'HomePage' ? undefined : defineLateExtras(),
   );
   document.body.appendChild(root);
   await root.updateComplete;

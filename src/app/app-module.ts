@@ -14,6 +14,7 @@ import { CartStore } from '../providers/cart-store';
 import { SessionService } from '../providers/session';
 import { createDevicePushFacility, noPushFacility, PushServicesProvider } from '../providers/push';
 import { appConfig } from './config';
+import { createDataServices, createHttpClient, createSignupUserAccount } from './data-layer';
 import { setUpDeepLinks } from './deep-links';
 import { createPageRegistry } from './page-registry';
 import { configureImageLoader } from '../platform/image-loader';
@@ -23,31 +24,15 @@ import type { PageParamMap } from './page-params';
 import type { PageName } from './page-registry';
 import type { AppTopics } from './topics';
 
-/**
- * Creates every service once and the root component that owns the window. The request layer with
- * the data services and the dictionaries load in a chunk of their own beside the tab shell;
- * `dataReady` tells when the data services are in place.
- */
-export async function createApp(): Promise<{
-  root: RootComponent;
-  services: ShellServices;
-  dataReady: Promise<void>;
-}> {
+/** Creates every service once and the root component that owns the window. */
+export async function createApp(): Promise<{ root: RootComponent; services: ShellServices }> {
   const config = appConfig;
   const bus = new EventBus<AppTopics>();
   const store = createDeviceStore<StoredRecords>();
   const overlays = ionicOverlays;
-  const http = import('./data-layer').then((providers) => {
-    const client = providers.createHttpClient({ store, bus, config });
-    full = {
-      ...shell,
-      ...providers.createDataServices({ http: client, store, config }),
-      createSignupUserAccount: () => providers.createSignupUserAccount({ config }),
-    };
-    return client;
-  });
-  const translate = new TranslateService((lang) =>
-    http.then((client) => client.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>),
+  const http = createHttpClient({ store, bus, config });
+  const translate = new TranslateService(
+    (lang) => http.getJson(`./assets/i18n/${lang}.json`) as Promise<Record<string, unknown>>,
   );
   const device = createDeviceFacilities();
   let root: RootComponent | null = null;
@@ -63,8 +48,6 @@ export async function createApp(): Promise<{
     overlays.toast(options),
   );
 
-  // Every screen but the tab shell is created once the data services are in (see main.ts).
-  let full: AppServices | null = null;
   const shell: ShellServices = {
     config,
     bus,
@@ -81,6 +64,11 @@ export async function createApp(): Promise<{
     session: new SessionService(store),
     menu: sideMenu,
     cartStore: new CartStore(store),
+  };
+  const full: AppServices = {
+    ...shell,
+    ...createDataServices({ http, store, config }),
+    createSignupUserAccount: () => createSignupUserAccount({ config }),
   };
   nav.attachServices((name) => (name === 'TabsPage' ? shell : full));
   // Links to a product open it for the whole life of the app, registered once.
@@ -99,5 +87,5 @@ export async function createApp(): Promise<{
     closeMenu: () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(),
     configureImageLoader,
   });
-  return { root, services: shell, dataReady: http.then(() => undefined) };
+  return { root, services: shell };
 }

@@ -86,7 +86,24 @@ export class PageRegistry implements ScreenRegistry<PageName> {
   }
 }
 
+// The tab shell and the home screen come with start-up: they show first, and a module loaded on
+// demand would make them wait for the rest of start-up to finish.
+const FIRST_SCREENS = import.meta.glob<PageModule>(
+  ['../pages/tabs/tabs.page.ts', '../pages/home/home.page.ts'],
+  {
+    eager: true,
+  },
+);
+
 /** The app's registry over every screen module that exists. */
 export function createPageRegistry(): PageRegistry {
-  return new PageRegistry(import.meta.glob<PageModule>('../pages/*/*.page.ts'));
+  const lazy = import.meta.glob<PageModule>([
+    '../pages/*/*.page.ts',
+    '!../pages/tabs/tabs.page.ts',
+    '!../pages/home/home.page.ts',
+  ]);
+  const first = Object.fromEntries(
+    Object.entries(FIRST_SCREENS).map(([path, module]) => [path, () => Promise.resolve(module)]),
+  );
+  return new PageRegistry({ ...lazy, ...first });
 }

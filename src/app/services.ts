@@ -21,7 +21,7 @@ import type { AppConfig } from './config';
 /** Navigation over the app's screens and their parameter records. */
 export type AppNavigator = Navigator<PageName, PageParamMap>;
 
-/** What the app holds from the start, before the request layer has loaded. */
+/** The services that make no requests: all the tab shell uses. */
 export interface ShellServices {
   config: AppConfig;
   bus: AppEventBus;
@@ -48,5 +48,5 @@ export interface AppServices extends ShellServices, DataServices {
   createSignupUserAccount(): UserAccountServiceProvider;
 }
 
-/** The tab shell shows before the request layer loads, so it gets the shell's services only. */
+/** The tab shell gets the shell's services only. */
 export type ServicesOf<N extends PageName> = N extends 'TabsPage' ? ShellServices : AppServices;

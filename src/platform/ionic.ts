@@ -1,16 +1,25 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as menuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as tabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as tabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as tab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as tabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
 
 /**
- * Starts the screen framework with what the tab shell needs to show. Everything else a screen or
- * the side menu uses comes right after (`defineShellExtras`); elements defined late upgrade in place.
+ * Starts the screen framework with what the tab shell and the home screen draw at once. What the
+ * side menu and other screens use comes later (`defineLateExtras`); elements defined late upgrade
+ * in place.
  */
 export function startIonic(): void {
   initialize({
@@ -19,7 +28,9 @@ export function startIonic(): void {
     hardwareBackButton: true,
     innerHTMLTemplatesEnabled: false,
   });
-  for (const define of [app, nav, tabs, tab, tabBar, tabButton, icon]) define();
+  for (const define of [app, nav, tabs, tab, tabBar, tabButton, icon, menuButton, header, toolbar, title])
+    define();
+  for (const define of [buttons, button, content, label]) define();
   // Icons are bundled (nothing is fetched) in a chunk of their own that the screens share;
   // an icon appears once it is added.
   void import('ionicons/icons').then(({ cart, heart, home, list, menu, person }) =>
@@ -34,14 +45,7 @@ export function startIonic(): void {
   );
 }
 
-let extras: Promise<void> | null = null;
 let lateExtras: Promise<void> | null = null;
-
-/** Headers, buttons and content; the home screen is created once these are defined. */
-export function defineShellExtras(): Promise<void> {
-  extras ??= import('./ionic-extras').then(({ defineExtras }) => defineExtras());
-  return extras;
-}
 
 /** The side menu, lists and back buttons; every other screen is created once these are defined too. */
 export function defineLateExtras(): Promise<void> {

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KeyValueStore, MemoryBackend, watchLocalStorage, type StringBackend } from './storage';
+import {
+  browserBackend,
+  KeyValueStore,
+  MemoryBackend,
+  watchLocalStorage,
+  type StringBackend,
+} from './storage';
 
 describe('KeyValueStore', () => {
   it('reads a key never written, a stored null and a broken record as null', async () => {
@@ -54,5 +60,18 @@ describe('changes made by another tab', () => {
     stop();
     window.dispatchEvent(new StorageEvent('storage', { key }));
     expect(heard).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('the browser backend', () => {
+  it('keeps records where the Preferences plug-in keeps them in a browser', async () => {
+    const store = new KeyValueStore(browserBackend);
+    localStorage.setItem('CapacitorStorage.language', '{"selected_Language":"cn"}');
+    expect(await store.get('language')).toEqual({ selected_Language: 'cn' });
+    await store.set('cart', { cart: [] });
+    expect(localStorage.getItem('CapacitorStorage.cart')).toBe('{"cart":[]}');
+    await store.remove('cart');
+    expect(localStorage.getItem('CapacitorStorage.cart')).toBeNull();
+    localStorage.clear();
   });
 });

@@ -115,19 +115,31 @@ export function watchLocalStorage(storageKey: string, handler: () => void): () =
 }
 
 /**
- * Preferences (localStorage in the browser) for records, secure storage for the token on devices.
- * The store is usable at once; its plug-ins load beside start-up and the first operations wait for them.
+ * In a browser, records live in localStorage under the keys the Preferences plug-in gives them there,
+ * read at once: the plug-in's own browser part loads in a chunk of its own on first use, and the
+ * first screen would wait for it.
+ */
+export const browserBackend: StringBackend = {
+  get: async (key) => localStorage.getItem(PREFERENCES_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PREFERENCES_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PREFERENCES_PREFIX + key),
+  watch: (key, handler) => watchLocalStorage(PREFERENCES_PREFIX + key, handler),
+};
+
+/**
+ * The Preferences plug-in for records and secure storage for the token on devices; localStorage in
+ * a browser. The store is usable at once; on devices the plug-ins load beside start-up and the first
+ * operations wait for them.
  */
 export function createDeviceStore<Records>(): KeyValueStore<Records> {
+  if (!Capacitor.isNativePlatform()) return new KeyValueStore<Records>(browserBackend);
   // Plug-in proxies answer any property, `then` too, so they travel wrapped.
   const preferences = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   const prefs: StringBackend = {
     get: async (key) => (await (await preferences).plugin.get({ key })).value,
     set: async (key, value) => (await preferences).plugin.set({ key, value }),
     remove: async (key) => (await preferences).plugin.remove({ key }),
-    watch: (key, handler) => watchLocalStorage(PREFERENCES_PREFIX + key, handler),
   };
-  if (!Capacitor.isNativePlatform()) return new KeyValueStore<Records>(prefs);
   const storage = import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }));
   const secure: StringBackend = {
     get: async (key) => (await storage).plugin.getItem(key),

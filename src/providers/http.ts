@@ -1,3 +1,4 @@
+import ky from 'ky';
 import { HttpFailure } from './http-failure';
 import { isRelativeUrl } from './url';
 
@@ -120,8 +121,6 @@ export class HttpClient {
     }
     let response: Response;
     try {
-      // Loaded with the first request, so it stays out of the start-up bundle.
-      const { default: ky } = await import('ky');
       response = await ky(request.url, {
         method: request.method,
         headers,

@@ -30,6 +30,13 @@ export class TabsPage extends PageElement<'TabsPage'> {
 
   private selected = 0;
   private holdingStack: NavStack | null = null;
+  /** Whether each tab screen last heard an entering or a leaving hook, from its stack or the shell. */
+  private readonly tabScreenShowing = new WeakMap<EventTarget, boolean>();
+  /** The screen that heard the first hook of a pair from the shell, to hear the second too. */
+  private passing: { entering: EventTarget | null; leaving: EventTarget | null } = {
+    entering: null,
+    leaving: null,
+  };
   @state() private tabBarHidden = false;
 
   // Shown order: Home, Fav, Order List, Cart (fields 5), Me (fields 4).
@@ -52,6 +59,19 @@ export class TabsPage extends PageElement<'TabsPage'> {
     bus.subscribe('cart:length', ({ cartLength }) => {
       this.cartBadge = cartLength;
     });
+    // Lifecycle events do not bubble, but an ancestor hears them on their way down.
+    for (const [hook, showing] of [
+      ['ionViewWillEnter', true],
+      ['ionViewWillLeave', false],
+    ] as const) {
+      this.addEventListener(
+        hook,
+        (event) => {
+          if (event.target !== this) this.tabScreenShowing.set(event.target!, showing);
+        },
+        { capture: true },
+      );
+    }
   }
 
   override connectedCallback(): void {
@@ -96,22 +116,36 @@ export class TabsPage extends PageElement<'TabsPage'> {
     this.showTab(index, index === this.selected);
   }
 
+  // The screen showing in the tab enters and leaves with the shell (uncovered, covered or
+  // replaced), so it can let go of what it holds while shown, such as its hardware back action.
+  // It hears each change once: a screen its own stack is showing or has just shown is not told
+  // again, nor is a screen that has left told to leave.
   ionViewWillEnter(): void {
-    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewWillEnter'));
+    void this.topOf(this.selected).then((page) => {
+      this.passing.entering = page && this.tabScreenShowing.get(page) === false ? page : null;
+      firePageEvent(this.passing.entering as HTMLElement | null, 'ionViewWillEnter');
+    });
   }
 
   ionViewDidEnter(): void {
-    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewDidEnter'));
+    void this.topOf(this.selected).then((page) => {
+      if (page && page === this.passing.entering) firePageEvent(page, 'ionViewDidEnter');
+      this.passing.entering = null;
+    });
   }
 
-  // The screen showing in the tab leaves with the shell (covered or replaced), so it can let go
-  // of what it holds while shown, such as its hardware back action.
   ionViewWillLeave(): void {
-    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewWillLeave'));
+    void this.topOf(this.selected).then((page) => {
+      this.passing.leaving = page && this.tabScreenShowing.get(page) === true ? page : null;
+      firePageEvent(this.passing.leaving as HTMLElement | null, 'ionViewWillLeave');
+    });
   }
 
   ionViewDidLeave(): void {
-    void this.topOf(this.selected).then((page) => firePageEvent(page, 'ionViewDidLeave'));
+    void this.topOf(this.selected).then((page) => {
+      if (page && page === this.passing.leaving) firePageEvent(page, 'ionViewDidLeave');
+      this.passing.leaving = null;
+    });
   }
 
   private tabClicked(tab: string): void {

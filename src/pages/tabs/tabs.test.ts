@@ -110,6 +110,26 @@ describe('TabsPage', () => {
     expect(entered).toEqual(['CartPage']);
   });
 
+  it('tells a tab screen each change once, when the shell enters after the screen has', async () => {
+    const shell = await openShell();
+    expect(entered).toEqual(['HomePage']);
+    // The root stack finishes showing the shell after the tab's own stack has shown its screen.
+    shell.ionViewWillEnter();
+    shell.ionViewDidEnter();
+    await settle();
+    expect(entered).toEqual(['HomePage']);
+    // A screen in the tab's stack that its stack has not shown yet is not told to leave.
+    const arriving = document.createElement('recorder-page');
+    arriving.dataset.page = 'Arriving';
+    const home = tabNav(shell, 'home');
+    home.views.push(arriving);
+    home.appendChild(arriving);
+    shell.ionViewWillLeave();
+    shell.ionViewDidLeave();
+    await settle();
+    expect(left).toEqual([]);
+  });
+
   it('answers only the first langChangedtab with a fresh shell as root', async () => {
     const shell = await openShell();
     t.bus.publish('langChangedtab');
