@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { iconModules } from './scripts/icon-modules.ts';
 import { staticWorker } from './scripts/static-worker.ts';
 
 // The sample supplier server; dev and preview proxy the app's server roots to it.
@@ -21,6 +22,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    iconModules(),
     // Written beside the index page, which does not register it.
     staticWorker({ entry: 'src/worker/sw.ts', fileName: 'sw.js', manifest: 'manifest.webmanifest' }),
   ],

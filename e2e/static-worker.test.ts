@@ -37,7 +37,7 @@ describe('the static-asset worker', () => {
         (await (await caches.open('merchant-static')).keys()).map((r) => new URL(r.url).pathname),
       );
       // Lazily loaded screens are stored once the network has answered them.
-      return keys.some((p) => /^\/assets\/home\.page-.+\.js$/.test(p)) ? keys : undefined;
+      return keys.some((p) => /^\/assets\/ionic-late-.+\.js$/.test(p)) ? keys : undefined;
     });
     expect(cached!).toContain('/index.html');
     expect(cached!.filter((p) => SERVER_ROOTS.some((root) => p.startsWith(root)))).toEqual([]);

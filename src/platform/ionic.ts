@@ -14,6 +14,7 @@ import { defineCustomElement as tabs } from '@ionic/core/components/ion-tabs.js'
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { cart, heart, home, list, menu, person } from 'ionicons/icons';
 import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
 
 /**
@@ -31,18 +32,15 @@ export function startIonic(): void {
   for (const define of [app, nav, tabs, tab, tabBar, tabButton, icon, menuButton, header, toolbar, title])
     define();
   for (const define of [buttons, button, content, label]) define();
-  // Icons are bundled (nothing is fetched) in a chunk of their own that the screens share;
-  // an icon appears once it is added.
-  void import('ionicons/icons').then(({ cart, heart, home, list, menu, person }) =>
-    addIcons({
-      'icon-home': home,
-      'custom-fav': heart,
-      'icon-list-4': list,
-      'custom-cart': cart,
-      'icon-account': person,
-      menu,
-    }),
-  );
+  // Icons are bundled: nothing is fetched.
+  addIcons({
+    'icon-home': home,
+    'custom-fav': heart,
+    'icon-list-4': list,
+    'custom-cart': cart,
+    'icon-account': person,
+    menu,
+  });
 }
 
 let lateExtras: Promise<void> | null = null;
