@@ -30,4 +30,19 @@ describe('AutoHideBackToTopDirective', () => {
     expect(scroll(29)).toBe('0');
     expect(fab.style.transform).toBe('scale3d(.1,.1,.1)');
   });
+
+  it('writes the style of the button only when it changes, however many scroll events come', () => {
+    const content = document.createElement('ion-content');
+    content.innerHTML = '<ion-fab><ion-fab-button></ion-fab-button></ion-fab>';
+    const fab = content.querySelector('ion-fab-button') as HTMLElement;
+    AutoHideBackToTopDirective.attach(content);
+    const writes: string[] = [];
+    new MutationObserver((records) => writes.push(...records.map(() => fab.style.opacity))).observe(fab, {
+      attributeFilter: ['style'],
+    });
+    for (const top of [20, 40, 60, 80, 70, 60, 50, 100]) {
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: top } }));
+    }
+    return Promise.resolve().then(() => expect(writes.length).toBe(6));
+  });
 });

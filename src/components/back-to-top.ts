@@ -20,6 +20,7 @@ export function backToTopChange(previousTop: number, scrollTop: number): BackToT
 export class AutoHideBackToTopDirective {
   private fab: HTMLElement | null = null;
   private previousTop = 0;
+  private shown: 'show' | 'hide' = 'hide';
 
   constructor(private readonly host: HTMLElement) {}
 
@@ -33,14 +34,18 @@ export class AutoHideBackToTopDirective {
 
   onContentScroll(scrollTop: number): void {
     const change = backToTopChange(this.previousTop, scrollTop);
-    if (this.fab && change === 'hide') {
+    this.previousTop = scrollTop;
+    // Styles are written only when the button changes: a write on every scroll event would make
+    // the page work out its styles again in each frame of a long list.
+    if (!this.fab || change === null || change === this.shown) return;
+    this.shown = change;
+    if (change === 'hide') {
       this.fab.style.opacity = '0';
       this.fab.style.transform = 'scale3d(.1,.1,.1)';
-    } else if (this.fab && change === 'show') {
+    } else {
       this.fab.style.opacity = '1';
       this.fab.style.transform = 'scale3d(1,1,1)';
     }
-    this.previousTop = scrollTop;
   }
 
   /** Initialises the control on a content element and follows its scroll events. */

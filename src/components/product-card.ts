@@ -1,10 +1,13 @@
 import { html, LitElement, nothing } from 'lit';
-import { addIcons } from 'ionicons';
 import { eye } from 'ionicons/icons';
 import { isFlagSet, priceParts, type ProductListItem } from '../models/catalogue';
 import './product-card.css';
 
-addIcons({ eye });
+// Every card's eye is one shared picture, drawn in the badge's colour: a long list creates and
+// drops cards as it scrolls, and an icon component per card costs a frame its smoothness.
+const eyeStyle = document.createElement('style');
+eyeStyle.textContent = `product-card .pc-eye { -webkit-mask: url("${eye}") center / contain no-repeat; mask: url("${eye}") center / contain no-repeat; }`;
+document.head.append(eyeStyle);
 
 /**
  * Which list a card stands in; the lists differ in when the header is framed, what it holds and
@@ -113,7 +116,7 @@ export class ProductCard extends LitElement {
           ${layout.halal ? html`<img class="pc-halal" src="assets/img/halal.png" alt="halal" />` : nothing}
           ${
             layout.viewedBadge
-              ? html`<span class="pc-viewed"><ion-icon name="eye"></ion-icon> : ${p.viewed}</span>`
+              ? html`<span class="pc-viewed"><span class="pc-eye"></span> : ${p.viewed}</span>`
               : nothing
           }
         </div>

@@ -24,6 +24,7 @@ import {
 } from '../../models/promo-paging';
 import { logger } from '../../platform/logger';
 import './promo-products.css';
+import '../../components/long-list';
 
 for (const define of [defineInfinite, defineInfiniteContent, defineRefresher, defineRefresherContent])
   define();
@@ -137,7 +138,11 @@ export class PromoProductsPage extends PageElement<'PromoProductsPage'> {
       <ion-content class="pp-content">
         ${pullToRefresh((refresher) => this.do_Refresh(refresher))}
         ${this.params?.banner ? html`<img class="pp-banner" src=${this.params.banner} alt="" />` : nothing}
-        <div class="pp-rows">${this.products_List.map((p) => this.renderRow(p))}</div>
+        <long-list
+          class="pp-rows"
+          .rows=${this.products_List}
+          .renderRow=${(p: ProductListItem) => this.renderRow(p)}
+        ></long-list>
         <ion-infinite-scroll
           .disabled=${this.paging.ended}
           @ionInfinite=${(e: Event) => this.doInfinite(e.target as unknown as Completable)}
