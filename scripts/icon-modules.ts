@@ -16,7 +16,9 @@ export function iconModules(): Plugin {
     if (!icons) {
       const file = createRequire(import.meta.url).resolve('ionicons/icons/index.mjs');
       const source = readFileSync(file, 'utf8');
-      icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]));
+      icons = new Map(
+        [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+      );
     }
     return icons;
   };
