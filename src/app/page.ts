@@ -44,6 +44,9 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
   @state() protected firstOfStack = false;
   /** Between entering and leaving. */
   protected showing = false;
+  private markShown!: () => void;
+  /** Settles once the screen has first been shown, its stack's transition done (`ionViewDidEnter`). */
+  readonly firstShown = new Promise<void>((resolve) => (this.markShown = resolve));
   private stopTranslate?: () => void;
   private releaseBack: (() => void) | null = null;
   private boundForApp = false;
@@ -130,6 +133,8 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
       this.sessionRead = null;
       this.bindHardwareBack();
       void this.findFirstOfStack();
+    } else if (hook === 'ionViewDidEnter') {
+      this.markShown();
     } else if (hook === 'ionViewWillLeave') {
       this.showing = false;
       if (this.hardwareBack?.lifetime === 'showing') this.releaseHardwareBack();

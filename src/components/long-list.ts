@@ -26,10 +26,21 @@ function whenDrawn(element: Element | null): Promise<unknown> {
 }
 
 /**
+ * Settles once the screen holding the element has been shown: a virtualizer started while its
+ * screen is still on its way in (a fresh tab shell after a language change) can find no row in
+ * view and stay empty.
+ */
+function whenScreenShown(element: Element): Promise<unknown> {
+  return (
+    (element.closest('[data-page]') as { firstShown?: Promise<void> } | null)?.firstShown ?? Promise.resolve()
+  );
+}
+
+/**
  * The rows of a long list, of which only those near the viewport are in the page. Set `.rows` and
  * `.renderRow`; rows are kept by position, so a list that grows at its end keeps the rows it had.
- * The virtualizer takes over once it has loaded and the screen's scroll area (its `ion-content`)
- * has drawn itself, since it looks for that area once, when it starts.
+ * The virtualizer takes over once it has loaded, the screen has been shown and its scroll area
+ * (its `ion-content`) has drawn itself, since it looks for that area once, when it starts.
  */
 export class LongList<T = unknown> extends LitElement {
   static override properties = {
@@ -51,14 +62,18 @@ export class LongList<T = unknown> extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.virtualized) return;
-    void Promise.all([virtualizerLoaded, whenDrawn(this.closest('ion-content'))]).then(() => {
-      if (!virtualize || !this.isConnected) return;
-      // Until the virtualizer has measured its rows it guesses their size; the list keeps at least
-      // the height it had until its rows change, so nothing after it moves into view meanwhile (an
-      // end-of-list loader would fire).
-      this.style.height = `${this.offsetHeight}px`;
-      this.virtualized = true;
-    });
+    void Promise.all([virtualizerLoaded, whenDrawn(this.closest('ion-content')), whenScreenShown(this)]).then(
+      () => {
+        if (!virtualize || !this.isConnected) return;
+        // Until the virtualizer has measured its rows it guesses their size; the list keeps at least
+        // the height it had until its rows change, so nothing after it moves into view meanwhile (an
+        // end-of-list loader would fire). A list not laid out yet (its tab still hidden) has no
+        // height to keep: held at zero, it would show no row at all.
+        const height = this.offsetHeight;
+        if (height > 0) this.style.height = `${height}px`;
+        this.virtualized = true;
+      },
+    );
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
