@@ -298,9 +298,8 @@ async function longList(browser, url) {
   };
 }
 
-try {
-  const url = await startApp({ supplierPort: 18787, appPort: 14173 });
-  const browser = await chromium.launch({
+function launchBrowser() {
+  return chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     args: [
       '--disable-gpu',
@@ -309,6 +308,11 @@ try {
       '--no-first-run',
     ],
   });
+}
+
+try {
+  const url = await startApp({ supplierPort: 18787, appPort: 14173 });
+  const browser = await launchBrowser();
   for (const mode of MODES) {
     await firstCard(browser, url, mode.rate); // warm-up
     const runs = [];
@@ -328,15 +332,7 @@ try {
 
   if (LONG_LIST > 0) {
     const longUrl = await startApp({ supplierPort: 18788, appPort: 14174, catalogueSize: LONG_LIST + 10 });
-    const longBrowser = await chromium.launch({
-      executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+    const longBrowser = await launchBrowser();
     const r = await longList(longBrowser, longUrl);
     await longBrowser.close();
     console.log(`Long list, CPU 4x slower: ${r.cards} cards, ${r.nodes} nodes in the page`);

@@ -67,7 +67,8 @@ function picture(ctx: Ctx): Reply {
 }
 
 function draw(name: string): Buffer {
-  const colour = hsl(hue(name), 0.55, 0.5);
+  const shade = hue(name);
+  const colour = hsl(shade, 0.55, 0.5);
   if (name.startsWith('frame-')) {
     // A promotion frame: a border and a corner tab over a clear middle.
     const clear = [0, 0, 0, 0] as const;
@@ -76,7 +77,7 @@ function draw(name: string): Buffer {
   }
   const wide = /^(banner|promo-banner|ad)-/.test(name);
   const [w, h] = wide ? [1200, 400] : [400, 400];
-  const band = hsl(hue(name), 0.55, 0.62);
+  const band = hsl(shade, 0.55, 0.62);
   return png(w, h, (_x, y) => (y >= h * 0.4 && y < h * 0.6 ? band : colour));
 }
 

@@ -29,9 +29,8 @@ export function startIonic(): void {
     hardwareBackButton: true,
     innerHTMLTemplatesEnabled: false,
   });
-  for (const define of [app, nav, tabs, tab, tabBar, tabButton, icon, menuButton, header, toolbar, title])
-    define();
-  for (const define of [buttons, button, content, label]) define();
+  const components = [app, nav, tabs, tab, tabBar, tabButton, icon, menuButton, header, toolbar, title];
+  for (const define of [...components, buttons, button, content, label]) define();
   // Icons are bundled: nothing is fetched.
   addIcons({
     'icon-home': home,
