@@ -15,7 +15,6 @@ import { defineCustomElement as title } from '@ionic/core/components/ion-title.j
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { cart, heart, home, list, menu, person } from 'ionicons/icons';
-import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
 
 /**
  * Starts the screen framework with what the tab shell and the home screen draw at once. What the
@@ -29,7 +28,9 @@ export function startIonic(): void {
     hardwareBackButton: true,
     innerHTMLTemplatesEnabled: false,
   });
-  const components = [app, nav, tabs, tab, tabBar, tabButton, icon, menuButton, header, toolbar, title];
+  // The menu button defines the framework's own `ion-icon` with it; the icon package's copy of the
+  // component would bring a second component runtime of some 30 kB gzip.
+  const components = [app, nav, tabs, tab, tabBar, tabButton, menuButton, header, toolbar, title];
   for (const define of [...components, buttons, button, content, label]) define();
   // Icons are bundled: nothing is fetched.
   addIcons({
