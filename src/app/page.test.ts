@@ -69,3 +69,17 @@ describe('notify', () => {
     expect(t.overlays.toasts).toEqual([shown]);
   });
 });
+
+describe('componentOnReady', () => {
+  it('settles once the screen has drawn itself, and settles empty so a stack still waits for its framework components', async () => {
+    const page = new ProbePage(t.services as never);
+    let drawn: boolean | null = null;
+    const ready = page.componentOnReady().then((value) => {
+      drawn = page.querySelector('ion-toolbar') !== null;
+      return value;
+    });
+    document.body.append(page);
+    expect(await ready).toBeUndefined();
+    expect(drawn).toBe(true);
+  });
+});

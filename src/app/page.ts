@@ -74,6 +74,15 @@ export abstract class PageElement<N extends PageName> extends LitElement impleme
     return this;
   }
 
+  /**
+   * Settles once the screen has drawn itself, as the framework's own components tell it: without
+   * it a stack waits a frame after adding a screen before showing it. Settling empty keeps the
+   * stack waiting for the framework components inside the screen before it animates.
+   */
+  componentOnReady(): Promise<undefined> {
+    return this.updateComplete.then(() => undefined);
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     this.stopTranslate = this.shell.translate.onChange(() => this.requestUpdate());

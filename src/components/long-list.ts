@@ -109,16 +109,12 @@ export function gridColumns(width: number): number {
   return 2;
 }
 
-let columnsNow: number | null = null;
+// Read as the app starts, while the page is still empty: reading the width of a page that has
+// changed makes the browser lay it out at once. Read again on each resize only.
+let columnsNow = gridColumns(window.innerWidth);
+window.addEventListener('resize', () => (columnsNow = gridColumns(window.innerWidth)));
 
-/**
- * The product grid's columns at the window's width now. The width is read once and again on each
- * resize only: reading it while the page has changed makes the browser lay the page out at once.
- */
+/** The product grid's columns at the window's width now. */
 export function windowColumns(): number {
-  if (columnsNow === null) {
-    columnsNow = gridColumns(window.innerWidth);
-    window.addEventListener('resize', () => (columnsNow = gridColumns(window.innerWidth)));
-  }
   return columnsNow;
 }
