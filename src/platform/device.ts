@@ -31,10 +31,13 @@ function platformName(): DeviceFacilities['platform'] {
 }
 
 export function createDeviceFacilities(): DeviceFacilities {
+  const isNative = Capacitor.isNativePlatform();
   return {
     platform: platformName(),
-    isNative: Capacitor.isNativePlatform(),
+    isNative,
+    // A browser has no splash screen: the plug-in's web part does nothing, so it is not loaded there.
     hideSplash() {
+      if (!isNative) return;
       void import('@capacitor/splash-screen')
         .then(({ SplashScreen }) => SplashScreen.hide())
         .catch((err: unknown) => logger.debug('splash', err));
@@ -60,7 +63,7 @@ export function createDeviceFacilities(): DeviceFacilities {
       return () => document.removeEventListener('ionBackButton', listener);
     },
     disableKeyboardScroll() {
-      if (!Capacitor.isNativePlatform()) return;
+      if (!isNative) return;
       void import('@capacitor/keyboard')
         .then(({ Keyboard }) => Keyboard.setScroll({ isDisabled: true }))
         .catch((err: unknown) => logger.debug('keyboard scroll', err));
