@@ -1,9 +1,6 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { addIcons } from 'ionicons';
 import { arrowUpCircleOutline, language } from 'ionicons/icons';
 import { PageElement } from '../../app/page';
@@ -43,7 +40,7 @@ import '../../components/banner-slider';
 import { clearDeepLinkHost, setDeepLinkHost } from '../../app/deep-links';
 import './home.css';
 
-for (const define of [defineCard, defineCol, defineGrid, defineRow]) define();
+defineCard();
 // Pulling, paging and the back-to-top button are not drawn before the first products, and the
 // search box has a stand-in of its size until then; they upgrade in place once defined.
 afterFirstContent(() =>
@@ -421,30 +418,30 @@ export class HomePage extends PageElement<'HomePage'> {
   private renderCategories() {
     if (!this.categories) return nothing;
     return html`<ion-card class="home-categories">
-      <ion-grid>
-        <ion-row>
+      <div class="home-grid">
+        <div class="home-row">
           ${this.categories.map(
             (c) =>
-              html`<ion-col size="3" class="home-category" @click=${() => this.goToCategory(c)}>
+              html`<div class="home-col home-col-3 home-category" @click=${() => this.goToCategory(c)}>
                 <img src=${c.catImage ?? ''} alt="" />
                 <div class="home-category-name">${c.catName}</div>
-              </ion-col>`,
+              </div>`,
           )}
-        </ion-row>
-      </ion-grid>
+        </div>
+      </div>
     </ion-card>`;
   }
 
   private renderNews() {
     return html`<ion-card class="home-news">
-      <ion-grid>
-        <ion-row class="ion-align-items-center">
-          <ion-col size="3" class="home-news-title">${this.t('Zuvra_NEWS_TITLE')}</ion-col>
-          <ion-col size="9" class="home-news-body" @click=${() => this.displayNewsInIAB()}>
+      <div class="home-grid">
+        <div class="home-row home-row-centred">
+          <div class="home-col home-col-3 home-news-title">${this.t('Zuvra_NEWS_TITLE')}</div>
+          <div class="home-col home-col-9 home-news-body" @click=${() => this.displayNewsInIAB()}>
             <p class="home-marquee"><span>${this.t('Zuvra_NEWS')}</span></p>
-          </ion-col>
-        </ion-row>
-      </ion-grid>
+          </div>
+        </div>
+      </div>
     </ion-card>`;
   }
 
@@ -459,14 +456,14 @@ export class HomePage extends PageElement<'HomePage'> {
   private renderPromotions() {
     if (!this.nonUserPromotionList) return nothing;
     return html`<ion-card class="home-promotions">
-      <ion-row>
+      <div class="home-row">
         ${this.nonUserPromotionList.map(
           (p) =>
-            html`<ion-col size="6" class="home-promotion" @click=${() => this.promoPage(p)}>
+            html`<div class="home-col home-col-6 home-promotion" @click=${() => this.promoPage(p)}>
               <img src=${p.promoIcon ?? ''} alt="" />
-            </ion-col>`,
+            </div>`,
         )}
-      </ion-row>
+      </div>
     </ion-card>`;
   }
 
