@@ -185,3 +185,19 @@ describe('network', () => {
     expect(t.rootStack.names).toEqual(['TabsPage']);
   });
 });
+
+describe('side menu content', () => {
+  it('is drawn once the menu component is defined, with the entries shown by then', async () => {
+    const root = startRoot();
+    document.body.append(root);
+    await settle();
+    expect(root.querySelector('ion-menu ion-item')).toBeNull();
+
+    // Stands in for the framework's menu, defined with the late components.
+    customElements.define('ion-menu', class extends HTMLElement {});
+    await settle();
+    const entries = [...root.querySelectorAll('ion-menu ion-item')].map((e) => e.getAttribute('data-menu'));
+    expect(entries).toEqual(root.pages.map((p) => p.title));
+    expect(entries).toContain('About_Us');
+  });
+});

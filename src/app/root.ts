@@ -1,5 +1,5 @@
 import type { AppEventBus } from './topics';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { langCodeOf, type LanguageSelection } from '../models/language';
 import type { TextKey } from '../models/text-key';
 import { logger } from '../platform/logger';
@@ -36,6 +36,11 @@ export class RootComponent extends LitElement {
   override lang: 'en' | 'cn' = 'en';
   /** The sign-in screen that a refused request opened, while it is on the root stack. */
   private authLogin: HTMLElement | null = null;
+  /**
+   * The menu's content is drawn once the menu component is defined, after the first products: a
+   * menu cannot open before, and its header, list and labels would be framework work on their road.
+   */
+  private menuDefined = customElements.get('ion-menu') !== undefined;
 
   constructor(private readonly deps: RootDeps) {
     super();
@@ -45,6 +50,11 @@ export class RootComponent extends LitElement {
     deps.bus.subscribe('user:notauthorize', () => this.openLoginAfterRefusal());
     deps.bus.subscribe('select:parentTab', () => void this.deps.nav.setRoot(this.rootStack, 'TabsPage'));
     deps.translate.onChange(() => this.requestUpdate());
+    if (!this.menuDefined)
+      void customElements.whenDefined('ion-menu').then(() => {
+        this.menuDefined = true;
+        this.requestUpdate();
+      });
   }
 
   override createRenderRoot(): HTMLElement {
@@ -57,30 +67,36 @@ export class RootComponent extends LitElement {
   }
 
   override render() {
-    const t = (key: TextKey) => this.deps.translate.instant(key);
     return html`
       <ion-app>
         <ion-menu content-id="main" type="overlay">
-          <ion-header>
-            <ion-toolbar color="newColor"><ion-title>${t('MENU')}</ion-title></ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list>
-              ${this.pages.map(
-                (entry) =>
-                  html`<ion-item
-                    button
-                    detail="false"
-                    data-menu=${entry.title}
-                    @click=${() => this.openPage(entry)}
-                    ><ion-label>${t(entry.title)}</ion-label></ion-item
-                  >`,
-              )}
-            </ion-list>
-          </ion-content>
+          ${this.menuDefined ? this.renderMenu() : nothing}
         </ion-menu>
         <ion-nav id="main" .animated=${true}></ion-nav>
       </ion-app>
+    `;
+  }
+
+  private renderMenu() {
+    const t = (key: TextKey) => this.deps.translate.instant(key);
+    return html`
+      <ion-header>
+        <ion-toolbar color="newColor"><ion-title>${t('MENU')}</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          ${this.pages.map(
+            (entry) =>
+              html`<ion-item
+                button
+                detail="false"
+                data-menu=${entry.title}
+                @click=${() => this.openPage(entry)}
+                ><ion-label>${t(entry.title)}</ion-label></ion-item
+              >`,
+          )}
+        </ion-list>
+      </ion-content>
     `;
   }
 
