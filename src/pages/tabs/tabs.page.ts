@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { firePageEvent, PageElement } from '../../app/page';
 import type { PageName } from '../../app/page-registry';
@@ -38,6 +38,8 @@ export class TabsPage extends PageElement<'TabsPage'> {
     leaving: null,
   };
   @state() private tabBarHidden = false;
+  /** The tabs that have a stack: a tab's stack is made when the tab is first shown. */
+  @state() private withStack: ReadonlySet<number> = new Set([0]);
 
   // Shown order: Home, Fav, Order List, Cart (fields 5), Me (fields 4).
   private readonly tabs: TabDef[] = [
@@ -84,10 +86,14 @@ export class TabsPage extends PageElement<'TabsPage'> {
     return html`
       <ion-tabs @ionTabButtonClick=${(e: CustomEvent<{ tab: string }>) => this.tabClicked(e.detail.tab)}>
         ${this.tabs.map(
-          (t) =>
+          (t, i) =>
             html`<ion-tab tab=${t.tab}
-              ><ion-nav data-tab=${t.tab} @ionNavDidChange=${() => this.syncTabBar()}></ion-nav
-            ></ion-tab>`,
+              >${
+                this.withStack.has(i)
+                  ? html`<ion-nav data-tab=${t.tab} @ionNavDidChange=${() => this.syncTabBar()}></ion-nav>`
+                  : nothing
+              }</ion-tab
+            >`,
         )}
         <ion-tab-bar slot="bottom" color="newColor" ?hidden=${this.tabBarHidden}>
           ${this.tabs.map(
@@ -163,7 +169,7 @@ export class TabsPage extends PageElement<'TabsPage'> {
         firePageEvent(leaving, 'ionViewWillLeave');
         firePageEvent(leaving, 'ionViewDidLeave');
       }
-      const nav = this.navOf(index);
+      const nav = await this.stackFor(index);
       if (!nav) return;
       if ((await nav.getLength()) === 0) {
         await this.services.nav.setRoot(nav, this.tabs[index].root());
@@ -185,6 +191,15 @@ export class TabsPage extends PageElement<'TabsPage'> {
     if (hidden !== this.tabBarHidden) {
       this.tabBarHidden = hidden;
     }
+  }
+
+  /** The tab's stack, made on its first showing. */
+  private async stackFor(index: number): Promise<NavStack | null> {
+    if (!this.withStack.has(index)) {
+      this.withStack = new Set([...this.withStack, index]);
+      await this.updateComplete;
+    }
+    return this.navOf(index);
   }
 
   private navOf(index: number): NavStack | null {

@@ -71,6 +71,16 @@ describe('TabsPage', () => {
     expect(entered).toEqual(['HomePage']);
   });
 
+  it("makes a tab's stack when the tab is first shown, with its root screen", async () => {
+    const shell = await openShell();
+    expect([...shell.querySelectorAll('ion-nav')].map((n) => n.dataset.tab)).toEqual(['home']);
+    shell.selectTab(3);
+    await settle();
+    expect(tabNav(shell, 'cart').names).toEqual(['CartPage']);
+    expect(entered).toEqual(['HomePage', 'CartPage']);
+    expect(tabNav(shell, 'home').names).toEqual(['HomePage']);
+  });
+
   it('takes the titles from the dictionary 500 ms after langLoaded', async () => {
     const shell = await openShell();
     t.services.translate.setDefaultLang('cn');
