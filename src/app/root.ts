@@ -36,11 +36,6 @@ export class RootComponent extends LitElement {
   override lang: 'en' | 'cn' = 'en';
   /** The sign-in screen that a refused request opened, while it is on the root stack. */
   private authLogin: HTMLElement | null = null;
-  /**
-   * The menu's content is drawn once the menu component is defined, after the first products: a
-   * menu cannot open before, and its header, list and labels would be framework work on their road.
-   */
-  private menuDefined = customElements.get('ion-menu') !== undefined;
 
   constructor(private readonly deps: RootDeps) {
     super();
@@ -50,11 +45,9 @@ export class RootComponent extends LitElement {
     deps.bus.subscribe('user:notauthorize', () => this.openLoginAfterRefusal());
     deps.bus.subscribe('select:parentTab', () => void this.deps.nav.setRoot(this.rootStack, 'TabsPage'));
     deps.translate.onChange(() => this.requestUpdate());
-    if (!this.menuDefined)
-      void customElements.whenDefined('ion-menu').then(() => {
-        this.menuDefined = true;
-        this.requestUpdate();
-      });
+    // The menu's content is drawn once the menu component is defined, after the first products: a
+    // menu cannot open before, and its header, list and labels would be framework work on their road.
+    void customElements.whenDefined('ion-menu').then(() => this.requestUpdate());
   }
 
   override createRenderRoot(): HTMLElement {
@@ -70,7 +63,7 @@ export class RootComponent extends LitElement {
     return html`
       <ion-app>
         <ion-menu content-id="main" type="overlay">
-          ${this.menuDefined ? this.renderMenu() : nothing}
+          ${customElements.get('ion-menu') ? this.renderMenu() : nothing}
         </ion-menu>
         <ion-nav id="main" .animated=${true}></ion-nav>
       </ion-app>

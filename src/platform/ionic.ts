@@ -29,9 +29,24 @@ export function startIonic(): void {
     innerHTMLTemplatesEnabled: false,
   });
   // The menu button defines the framework's own `ion-icon` with it; the icon package's copy of the
-  // component would bring a second component runtime of some 30 kB gzip.
-  const components = [app, nav, tabs, tab, tabBar, tabButton, menuButton, header, toolbar, title];
-  for (const define of [...components, buttons, button, content, label]) define();
+  // component would bring a second component runtime of some 24 kB gzip.
+  for (const define of [
+    app,
+    nav,
+    tabs,
+    tab,
+    tabBar,
+    tabButton,
+    menuButton,
+    header,
+    toolbar,
+    title,
+    buttons,
+    button,
+    content,
+    label,
+  ])
+    define();
   // Icons are bundled: nothing is fetched.
   addIcons({
     'icon-home': home,

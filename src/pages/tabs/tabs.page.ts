@@ -6,6 +6,8 @@ import type { ShellServices } from '../../app/services';
 import type { NavStack } from '../../platform/nav';
 import { hidesTabBar } from '../../components/tab-bar-hider';
 
+type PageHook = Parameters<typeof firePageEvent>[1];
+
 interface TabDef {
   tab: string;
   root: () => PageName;
@@ -127,30 +129,35 @@ export class TabsPage extends PageElement<'TabsPage'> {
   // It hears each change once: a screen its own stack is showing or has just shown is not told
   // again, nor is a screen that has left told to leave.
   ionViewWillEnter(): void {
-    void this.topOf(this.selected).then((page) => {
-      this.passing.entering = page && this.tabScreenShowing.get(page) === false ? page : null;
-      firePageEvent(this.passing.entering as HTMLElement | null, 'ionViewWillEnter');
-    });
+    this.passFirst('entering', 'ionViewWillEnter');
   }
 
   ionViewDidEnter(): void {
-    void this.topOf(this.selected).then((page) => {
-      if (page && page === this.passing.entering) firePageEvent(page, 'ionViewDidEnter');
-      this.passing.entering = null;
-    });
+    this.passSecond('entering', 'ionViewDidEnter');
   }
 
   ionViewWillLeave(): void {
-    void this.topOf(this.selected).then((page) => {
-      this.passing.leaving = page && this.tabScreenShowing.get(page) === true ? page : null;
-      firePageEvent(this.passing.leaving as HTMLElement | null, 'ionViewWillLeave');
-    });
+    this.passFirst('leaving', 'ionViewWillLeave');
   }
 
   ionViewDidLeave(): void {
+    this.passSecond('leaving', 'ionViewDidLeave');
+  }
+
+  /** Passes the first hook of a pair on to the tab's screen when it last heard the opposite change. */
+  private passFirst(change: 'entering' | 'leaving', hook: PageHook): void {
     void this.topOf(this.selected).then((page) => {
-      if (page && page === this.passing.leaving) firePageEvent(page, 'ionViewDidLeave');
-      this.passing.leaving = null;
+      const lastShowing = change === 'leaving';
+      this.passing[change] = page && this.tabScreenShowing.get(page) === lastShowing ? page : null;
+      firePageEvent(this.passing[change] as HTMLElement | null, hook);
+    });
+  }
+
+  /** Passes the second hook of a pair on to the screen that heard the first. */
+  private passSecond(change: 'entering' | 'leaving', hook: PageHook): void {
+    void this.topOf(this.selected).then((page) => {
+      if (page && page === this.passing[change]) firePageEvent(page, hook);
+      this.passing[change] = null;
     });
   }
 
