@@ -17,6 +17,7 @@ describe('start-up and side menu', () => {
       'Cart',
       'Me',
     ]);
+    expect(await page().locator('ion-tab-button.tab-selected').getAttribute('tab')).toBe('home');
   });
 
   it('shows the signed-in menu once a stored profile is found', async () => {

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { firePageEvent, PageElement } from '../../app/page';
 import type { PageName } from '../../app/page-registry';
@@ -42,6 +42,12 @@ export class TabsPage extends PageElement<'TabsPage'> {
   @state() private tabBarHidden = false;
   /** The tabs that have a stack: a tab's stack is made when the tab is first shown. */
   @state() private withStack: ReadonlySet<number> = new Set([0]);
+  /**
+   * The tab buttons are drawn once the first tab's screen has entered: their twenty framework
+   * components would otherwise come first, and that screen's requests would wait for them. The
+   * bar itself is drawn at once, so nothing moves when they come.
+   */
+  @state() private tabButtonsDrawn = false;
 
   // Shown order: Home, Fav, Order List, Cart (fields 5), Me (fields 4).
   private readonly tabs: TabDef[] = [
@@ -98,14 +104,22 @@ export class TabsPage extends PageElement<'TabsPage'> {
             >`,
         )}
         <ion-tab-bar slot="bottom" color="newColor" ?hidden=${this.tabBarHidden}>
-          ${this.tabs.map(
-            (t) =>
-              html`<ion-tab-button tab=${t.tab}>
-                <ion-icon name=${t.icon}></ion-icon>
-                <ion-label>${t.title()}</ion-label>
-                ${t.tab === 'cart' && badge !== null ? html`<ion-badge color="newColor">${badge}</ion-badge>` : null}
-              </ion-tab-button>`,
-          )}
+          ${
+            this.tabButtonsDrawn
+              ? this.tabs.map(
+                  (t) =>
+                    html`<ion-tab-button tab=${t.tab}>
+                      <ion-icon name=${t.icon}></ion-icon>
+                      <ion-label>${t.title()}</ion-label>
+                      ${
+                        t.tab === 'cart' && badge !== null
+                          ? html`<ion-badge color="newColor">${badge}</ion-badge>`
+                          : null
+                      }
+                    </ion-tab-button>`,
+                )
+              : nothing
+          }
         </ion-tab-bar>
       </ion-tabs>
     `;
@@ -113,6 +127,19 @@ export class TabsPage extends PageElement<'TabsPage'> {
 
   override firstUpdated(): void {
     this.showTab(0, false);
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    if (changed.has('tabButtonsDrawn') && this.tabButtonsDrawn) {
+      // The bar told its buttons the selected tab before they were there: it tells them again
+      // when its selection changes.
+      const bar = this.querySelector<HTMLElement & { selectedTab?: string }>('ion-tab-bar');
+      const selected = bar?.selectedTab;
+      if (bar && selected !== undefined) {
+        bar.selectedTab = undefined;
+        bar.selectedTab = selected;
+      }
+    }
   }
 
   /** Selects a tab by its index (0 to 4, in the order shown). */
@@ -179,7 +206,11 @@ export class TabsPage extends PageElement<'TabsPage'> {
       const nav = await this.stackFor(index);
       if (!nav) return;
       if ((await nav.getLength()) === 0) {
-        await this.services.nav.setRoot(nav, this.tabs[index].root());
+        try {
+          await this.services.nav.setRoot(nav, this.tabs[index].root());
+        } finally {
+          this.tabButtonsDrawn = true;
+        }
       } else if (reselected || previous !== index) {
         const entering = await this.topOf(index);
         firePageEvent(entering, 'ionViewWillEnter');

@@ -71,6 +71,39 @@ describe('TabsPage', () => {
     expect(entered).toEqual(['HomePage']);
   });
 
+  it('draws the tab buttons once the Home screen has entered, in a bar that is there from the start', async () => {
+    const atEntry: { bar: boolean; buttons: number }[] = [];
+    const record = (event: Event) =>
+      (event.target as HTMLElement).dataset.page === 'HomePage' &&
+      atEntry.push({
+        bar: document.querySelector('ion-tab-bar') !== null,
+        buttons: document.querySelectorAll('ion-tab-button').length,
+      });
+    document.addEventListener('ionViewWillEnter', record, { capture: true });
+    const shell = await openShell();
+    document.removeEventListener('ionViewWillEnter', record, { capture: true });
+    expect(atEntry).toEqual([{ bar: true, buttons: 0 }]);
+    expect(shell.querySelectorAll('ion-tab-bar ion-tab-button')).toHaveLength(5);
+  });
+
+  it('has the bar tell its late buttons the selected tab again', async () => {
+    const told: (string | undefined)[] = [];
+    // As the framework's bar: the tabs told it their tab before its buttons were drawn.
+    class TellingTabBar extends HTMLElement {
+      private tab: string | undefined = 'home';
+      get selectedTab() {
+        return this.tab;
+      }
+      set selectedTab(tab: string | undefined) {
+        this.tab = tab;
+        told.push(tab);
+      }
+    }
+    if (!customElements.get('ion-tab-bar')) customElements.define('ion-tab-bar', TellingTabBar);
+    await openShell();
+    expect(told).toEqual([undefined, 'home']);
+  });
+
   it("makes a tab's stack when the tab is first shown, with its root screen", async () => {
     const shell = await openShell();
     expect([...shell.querySelectorAll('ion-nav')].map((n) => n.dataset.tab)).toEqual(['home']);
