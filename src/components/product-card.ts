@@ -3,8 +3,9 @@ import { eye } from 'ionicons/icons';
 import { isFlagSet, priceParts, type ProductListItem } from '../models/catalogue';
 import './product-card.css';
 
-// Every card's eye is one shared picture, drawn in the badge's colour: a long list creates and
-// drops cards as it scrolls, and an icon component per card costs a frame its smoothness.
+// Every card's eye is one shared picture, drawn in the badge's colour, and the brand is a plain
+// label drawn as the framework's badge: a long list creates and drops cards as it scrolls, and a
+// framework component per card costs a frame its smoothness.
 const eyeStyle = document.createElement('style');
 eyeStyle.textContent = `product-card .pc-eye { -webkit-mask: url("${eye}") center / contain no-repeat; mask: url("${eye}") center / contain no-repeat; }`;
 document.head.append(eyeStyle);
@@ -122,7 +123,7 @@ export class ProductCard extends LitElement {
         </div>
         <div class="pc-body">
           <div class="pc-name">${p.name}</div>
-          ${layout.brandBadge ? html`<ion-badge class="pc-brand" color="medium">${p.brand}</ion-badge>` : nothing}
+          ${layout.brandBadge ? html`<span class="pc-brand">${p.brand}</span>` : nothing}
           <div class="pc-price">
             ${
               prices.length === 0
