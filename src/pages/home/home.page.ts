@@ -105,6 +105,7 @@ export class HomePage extends PageElement<'HomePage'> {
     super.disconnectedCallback();
     clearDeepLinkHost(this);
     window.removeEventListener('resize', this.onResize);
+    this.newsWatch?.disconnect();
   }
 
   /** A wider window puts more cards in a row. */
@@ -117,6 +118,23 @@ export class HomePage extends PageElement<'HomePage'> {
   override firstUpdated(): void {
     const content = this.querySelector<HTMLElement>('ion-content');
     if (content) AutoHideBackToTopDirective.attach(content);
+    this.pauseNewsOutOfView();
+  }
+
+  private newsWatch?: IntersectionObserver;
+
+  /**
+   * The news line moves only while it is in view: its endless animation, running out of view,
+   * made every frame of a long list's scrolling redraw more of the page.
+   */
+  private pauseNewsOutOfView(): void {
+    const news = this.querySelector('.home-news');
+    if (!news || typeof IntersectionObserver === 'undefined') return;
+    this.newsWatch = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      news.classList.toggle('home-news-paused', !entry.isIntersecting);
+    });
+    this.newsWatch.observe(news);
   }
 
   ionViewWillEnter(): void {

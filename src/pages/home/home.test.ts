@@ -453,6 +453,39 @@ describe('where taps lead', () => {
     expect(t.device.opened).toEqual(['https://shop.test/web/news']);
   });
 
+  it('the news line moves only while it is in view, and stops being watched with the screen', async () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    const watched: Element[] = [];
+    let disconnected = false;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = callback;
+        }
+        observe(el: Element) {
+          watched.push(el);
+        }
+        disconnect() {
+          disconnected = true;
+        }
+      },
+    );
+    try {
+      const home = await openHome();
+      const news = home.querySelector('.home-news')!;
+      expect(watched).toEqual([news]);
+      report!([{ isIntersecting: false }]);
+      expect(news.classList.contains('home-news-paused')).toBe(true);
+      report!([{ isIntersecting: false }, { isIntersecting: true }]);
+      expect(news.classList.contains('home-news-paused')).toBe(false);
+      home.remove();
+      expect(disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the notifications opener pushes the notifications without parameters', async () => {
     const home = await openHome();
     home.openNotifications();
