@@ -129,7 +129,7 @@ export class HomePage extends PageElement<'HomePage'> {
    */
   private pauseNewsOutOfView(): void {
     const news = this.querySelector('.home-news');
-    if (!news || typeof IntersectionObserver === 'undefined') return;
+    if (!news) return;
     this.newsWatch = new IntersectionObserver((entries) => {
       const entry = entries[entries.length - 1];
       news.classList.toggle('home-news-paused', !entry.isIntersecting);
