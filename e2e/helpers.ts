@@ -64,7 +64,8 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}):
     }
   }, stored);
   await page.goto(appUrl());
-  await page.locator('page-tabs ion-tab-bar').waitFor();
+  // The tab buttons come with the home screen's first products.
+  await page.locator('page-tabs ion-tab-bar ion-tab-button').first().waitFor();
   // The side menu, the overlays and the dictionary arrive just after the shell shows.
   await page.waitForFunction(() =>
     Boolean(

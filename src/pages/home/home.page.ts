@@ -211,13 +211,18 @@ export class HomePage extends PageElement<'HomePage'> {
     const generation = this.paging.generation;
     this.services.product.get_Latest_Product(this.lang, { pageNo: nextPage(this.paging) }).then(
       (reply) => {
-        if (isRefused(reply)) return;
+        // With no products to show, what waits for them waits no longer.
+        if (isRefused(reply)) {
+          markFirstContent();
+          return;
+        }
         const next = applyPage(this.paging, generation, dataOf(reply) as Page<ProductListItem> | undefined);
         if (!next) return;
         this.paging = next;
         void this.updateComplete.then(() => requestAnimationFrame(markFirstContent));
       },
       () => {
+        markFirstContent();
         if (generation === this.paging.generation)
           this.services.custom.presentToast('Oops, some error occured');
       },

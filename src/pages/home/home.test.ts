@@ -7,6 +7,14 @@ import { createTestServices, flush, type TestServices } from '../../testing/serv
 import { cartLine, cartOf } from '../../testing/fixtures';
 import '../../testing/ionic-stubs';
 import { HomePage } from './home.page';
+import { markFirstContent } from '../../platform/first-content';
+
+// What waits for the first products (the tab buttons, the pulling and paging controls) is let go
+// through this call.
+vi.mock(import('../../platform/first-content'), async (importOriginal) => {
+  const actual = await importOriginal();
+  return { ...actual, markFirstContent: vi.fn(actual.markFirstContent) };
+});
 
 let t: TestServices;
 let published: [string, unknown][];
@@ -532,6 +540,25 @@ describe('red packet and voucher count', () => {
 });
 
 describe('failures and server text', () => {
+  it.each([
+    ['shown', page(1, 1, 1, 2)],
+    ['refused', { error: true, message: 'no' }],
+    ['failed', new Error('x')],
+  ] as const)('the first latest products %s: what waits for them is let go', async (_label, reply) => {
+    const latest = vi.mocked(t.services.product.get_Latest_Product);
+    if (reply instanceof Error) latest.mockRejectedValue(reply);
+    else latest.mockResolvedValue(reply);
+    vi.mocked(markFirstContent).mockClear();
+    const home = await openHome();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(markFirstContent).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle(home);
+    // Shown products let go one frame after they are drawn.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(markFirstContent).toHaveBeenCalled();
+  });
+
   it.each([
     [
       'featured refused',

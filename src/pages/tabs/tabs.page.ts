@@ -5,6 +5,7 @@ import type { PageName } from '../../app/page-registry';
 import type { ShellServices } from '../../app/services';
 import type { NavStack } from '../../platform/nav';
 import { hidesTabBar } from '../../components/tab-bar-hider';
+import { firstContentShown } from '../../platform/first-content';
 
 type PageHook = Parameters<typeof firePageEvent>[1];
 
@@ -43,9 +44,9 @@ export class TabsPage extends PageElement<'TabsPage'> {
   /** The tabs that have a stack: a tab's stack is made when the tab is first shown. */
   @state() private withStack: ReadonlySet<number> = new Set([0]);
   /**
-   * The tab buttons are drawn once the first tab's screen has entered: their twenty framework
-   * components would otherwise come first, and that screen's requests would wait for them. The
-   * bar itself is drawn at once, so nothing moves when they come.
+   * The tab buttons are drawn once the home screen's first products are in: their twenty
+   * framework components would otherwise come before that screen's requests and its products on a
+   * slow phone. The bar itself is drawn at once, so nothing moves when they come.
    */
   @state() private tabButtonsDrawn = false;
 
@@ -209,7 +210,7 @@ export class TabsPage extends PageElement<'TabsPage'> {
         try {
           await this.services.nav.setRoot(nav, this.tabs[index].root());
         } finally {
-          this.tabButtonsDrawn = true;
+          void firstContentShown.then(() => (this.tabButtonsDrawn = true));
         }
       } else if (reselected || previous !== index) {
         const entering = await this.topOf(index);

@@ -4,6 +4,15 @@ import type { FakeIonNav } from '../../testing/fake-ion-nav';
 import { createTestServices, flush, type TestServices } from '../../testing/services';
 import { TabsPage } from './tabs.page';
 
+// The home screen's first products, which the tab buttons wait for: in by default.
+const firstContent = vi.hoisted(() => ({ shown: Promise.resolve() }));
+vi.mock(import('../../platform/first-content'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  get firstContentShown() {
+    return firstContent.shown;
+  },
+}));
+
 let t: TestServices;
 let entered: string[];
 let left: string[];
@@ -36,6 +45,7 @@ const titles = (shell: TabsPage) =>
   [...shell.querySelectorAll('ion-tab-button ion-label')].map((l) => l.textContent);
 
 beforeEach(() => {
+  firstContent.shown = Promise.resolve();
   vi.useFakeTimers();
   document.body.innerHTML = '';
   entered = [];
@@ -71,7 +81,9 @@ describe('TabsPage', () => {
     expect(entered).toEqual(['HomePage']);
   });
 
-  it('draws the tab buttons once the Home screen has entered, in a bar that is there from the start', async () => {
+  it('draws the tab buttons once the home screen has its first products, in a bar there from the start', async () => {
+    let productsIn!: () => void;
+    firstContent.shown = new Promise((resolve) => (productsIn = resolve));
     const atEntry: { bar: boolean; buttons: number }[] = [];
     const record = (event: Event) =>
       (event.target as HTMLElement).dataset.page === 'HomePage' &&
@@ -83,6 +95,10 @@ describe('TabsPage', () => {
     const shell = await openShell();
     document.removeEventListener('ionViewWillEnter', record, { capture: true });
     expect(atEntry).toEqual([{ bar: true, buttons: 0 }]);
+    await settle();
+    expect(shell.querySelectorAll('ion-tab-bar ion-tab-button')).toHaveLength(0);
+    productsIn();
+    await settle();
     expect(shell.querySelectorAll('ion-tab-bar ion-tab-button')).toHaveLength(5);
   });
 
