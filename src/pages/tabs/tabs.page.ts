@@ -5,7 +5,7 @@ import type { PageName } from '../../app/page-registry';
 import type { ShellServices } from '../../app/services';
 import type { NavStack } from '../../platform/nav';
 import { hidesTabBar } from '../../components/tab-bar-hider';
-import { firstContentShown } from '../../platform/first-content';
+import { afterFirstContent } from '../../platform/first-content';
 
 type PageHook = Parameters<typeof firePageEvent>[1];
 
@@ -210,7 +210,7 @@ export class TabsPage extends PageElement<'TabsPage'> {
         try {
           await this.services.nav.setRoot(nav, this.tabs[index].root());
         } finally {
-          void firstContentShown.then(() => (this.tabButtonsDrawn = true));
+          afterFirstContent(() => (this.tabButtonsDrawn = true));
         }
       } else if (reselected || previous !== index) {
         const entering = await this.topOf(index);

@@ -8,9 +8,7 @@ import { TabsPage } from './tabs.page';
 const firstContent = vi.hoisted(() => ({ shown: Promise.resolve() }));
 vi.mock(import('../../platform/first-content'), async (importOriginal) => ({
   ...(await importOriginal()),
-  get firstContentShown() {
-    return firstContent.shown;
-  },
+  afterFirstContent: (task: () => void) => void firstContent.shown.then(task),
 }));
 
 let t: TestServices;
